@@ -1,0 +1,84 @@
+import { Box, BoxStore, MemoryBoxBackend, MemoryBoxBackendFactory, decodeValue, encodeValue } from './boxes';
+import type { BoxValue } from './boxes';
+
+const quiet = { print: jest.fn() };
+
+describe('Box', () => {
+  it.each<[string, BoxValue]>([
+    ['text', 'hello'],
+    ['empty text', ''],
+    ['integer', 42],
+    ['real', 3.25],
+    ['boolean', false],
+    ['null', null],
+    ['list', [1, 'a', true, null]],
+    ['map', { a: 1, b: { c: [1, 2] } }],
+    ['date', new Date('2024-03-04T05:06:07.089Z')],
+    ['date in a map', { at: new Date(0), list: [new Date(86400000)] }],
+  ])('round-trips a %s through the backend', (_, value) => {
+    const backend = new MemoryBoxBackend();
+    new Box('b', backend, quiet).put('k', value);
+    const reopened = new Box('b', backend, quiet);
+    expect(reopened.get('k')).toEqual(value);
+    if (value instanceof Date) expect(reopened.get('k')).toBeInstanceOf(Date);
+  });
+
+  it('keeps text and integer keys apart and lists integers first, ascending', () => {
+    const box = new Box('b', new MemoryBoxBackend(), quiet);
+    box.put('b', 1);
+    box.put(10, 'ten');
+    box.put('10', 'text ten');
+    box.put(2, 'two');
+    box.put('a', 2);
+    box.put(-5, 'minus');
+    expect(box.keys()).toEqual([-5, 2, 10, '10', 'a', 'b']);
+    expect(box.get(10)).toBe('ten');
+    expect(box.get('10')).toBe('text ten');
+  });
+
+  it('refuses keys that are neither text nor integer', () => {
+    const box = new Box('b', new MemoryBoxBackend(), quiet);
+    expect(() => box.put(1.5, 'x')).toThrow();
+  });
+
+  it('makes a write visible at once and reports a failed persist as false', () => {
+    const backend = new MemoryBoxBackend();
+    backend.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const print = jest.fn();
+    const box = new Box('b', backend, { print });
+    expect(box.put('k', 'v')).toBe(false);
+    expect(box.get('k')).toBe('v');
+    expect(print.mock.calls[0][0]).toContain('QuotaExceededError');
+  });
+
+  it('hands out copies, so a caller cannot change the stored value by mutation', () => {
+    const box = new Box('b', new MemoryBoxBackend(), quiet);
+    box.put('m', { list: [1] });
+    (box.get('m') as { list: number[] }).list.push(2);
+    expect(box.get('m')).toEqual({ list: [1] });
+  });
+
+  it('drops an unreadable stored entry and keeps the rest', () => {
+    const backend = new MemoryBoxBackend();
+    backend.set('s:good', encodeValue('ok'));
+    backend.set('s:bad', '{not json');
+    const box = new Box('b', backend, quiet);
+    expect(box.get('good')).toBe('ok');
+    expect(box.containsKey('bad')).toBe(false);
+  });
+
+  it('encodes values as JSON that a later build can still read', () => {
+    expect(decodeValue(encodeValue({ d: new Date(5) }))).toEqual({ d: new Date(5) });
+  });
+});
+
+describe('BoxStore', () => {
+  it('must be initialised before a box opens, and gives the same box for one name', async () => {
+    const store = new BoxStore(new MemoryBoxBackendFactory(), quiet);
+    await expect(store.openBox('a')).rejects.toThrow();
+    await store.init();
+    expect(await store.openBox('a')).toBe(await store.openBox('a'));
+  });
+});

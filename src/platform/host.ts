@@ -1,0 +1,49 @@
+// Everything the app's logic needs of the platform, handed in as one record.
+// The device and web adapters build one at start-up; tests build one from the
+// fakes of src/testing.
+
+import type { AppSettings, SettingsAssetLoader } from './app_settings';
+import type { BoxStore } from './boxes';
+import type { ChannelHost } from './channels';
+import type { Clock, Timers } from './clock';
+import type { ConnectivityHost } from './connectivity';
+import type { Diagnostics } from './diagnostics';
+import type { HttpClient } from './http';
+import type { Preferences } from './preferences';
+import type { SqliteHost } from './sqlite';
+
+export type OperatingSystem = 'ios' | 'android' | 'web';
+
+export interface PlatformHostParts {
+  os: OperatingSystem;
+  http: HttpClient;
+  boxes: BoxStore;
+  preferences: Preferences;
+  channels: ChannelHost;
+  sqlite: SqliteHost;
+  connectivity: ConnectivityHost;
+  clock: Clock;
+  timers: Timers;
+  diagnostics: Diagnostics;
+  settings: AppSettings;
+  loadSettingsAsset: SettingsAssetLoader;
+}
+
+export class PlatformHost implements PlatformHostParts {
+  readonly os!: OperatingSystem;
+  readonly http!: HttpClient;
+  readonly boxes!: BoxStore;
+  readonly preferences!: Preferences;
+  readonly channels!: ChannelHost;
+  readonly sqlite!: SqliteHost;
+  readonly connectivity!: ConnectivityHost;
+  readonly clock!: Clock;
+  readonly timers!: Timers;
+  readonly diagnostics!: Diagnostics;
+  readonly settings!: AppSettings;
+  readonly loadSettingsAsset!: SettingsAssetLoader;
+
+  constructor(parts: PlatformHostParts) {
+    Object.assign(this, parts);
+  }
+}
