@@ -1,0 +1,24 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['src/models/**', 'src/repositories/**', 'src/controllers/**', 'src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', message: 'Models, repositories, controllers and the API stay free of React Native.' },
+            { name: 'react', message: 'Models, repositories, controllers and the API stay free of React.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { Root } from './src/app';
+import { createDeviceHost } from './src/platform/device_host';
+import { installWebTestHooks } from './src/platform/web_test_hooks';
+
+installWebTestHooks();
+
+registerRootComponent(() => createElement(Root, { createHost: createDeviceHost }));

@@ -1,0 +1,29 @@
+// The web build is where the app is tested in a real browser: it exposes a
+// small hook for browser tests to read and write boxes and preferences of the
+// running app.
+
+import { plimbRegistry } from '../registry';
+import type { BoxValue } from './boxes';
+import { PlatformHost } from './host';
+import type { PreferenceValue } from './preferences';
+
+function host(): PlatformHost {
+  return plimbRegistry.get(PlatformHost);
+}
+
+export function installWebTestHooks(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as Record<string, unknown>).__zorTest = {
+    ready: () => plimbRegistry.isRegistered(PlatformHost),
+    boxPut: async (box: string, key: string | number, value: BoxValue) => (await host().boxes.openBox(box)).put(key, value),
+    boxGet: async (box: string, key: string | number) => (await host().boxes.openBox(box)).get(key) ?? null,
+    prefSet: async (key: string, value: PreferenceValue) => {
+      const prefs = host().preferences;
+      if (typeof value === 'boolean') return prefs.setBool(key, value);
+      if (typeof value === 'number') return prefs.setInt(key, value);
+      return prefs.setString(key, value);
+    },
+    prefGet: (key: string) =>
+      host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
+  };
+}

@@ -1,0 +1,114 @@
+// The service registry: every repository and controller is built once, in a
+// fixed order, and registered as the singleton of its type. The order is
+// load-bearing: a constructor may look up any service registered before it.
+
+import { ZORAPI } from './api/zor_api';
+import { ZORSharedSpace } from './models/zor_shared_space';
+import type { Box } from './platform/boxes';
+import { PlatformHost } from './platform/host';
+import { exceptionLine } from './platform/diagnostics';
+import { ServiceLocator } from './service_locator';
+import type { ServiceType } from './service_locator';
+
+export const plimbRegistry = new ServiceLocator();
+
+/** The key-value boxes, opened in this order at every start. */
+export const BOX_NAMES = [
+  'app-store',
+  'template-store',
+  'screen-store',
+  'content-store',
+  'saved-stories',
+  'notifications',
+  'settings',
+  'weather',
+  'read-stories',
+  'notification-subscriptions',
+  'svg-store',
+] as const;
+
+export type BoxName = (typeof BOX_NAMES)[number];
+export type OpenBoxes = Record<BoxName, Box>;
+
+interface SetupContext {
+  host: PlatformHost;
+  boxes: OpenBoxes;
+  protocol: string | null;
+  endpoint: string | null;
+  version: string | null;
+}
+
+/** One row of the registration table: what to build, and what to start once all rows are registered. */
+interface Registration {
+  build(ctx: SetupContext): unknown;
+  start?(instance: never): Promise<unknown> | unknown;
+}
+
+function row<T>(type: ServiceType<T>, build: (ctx: SetupContext) => T, start?: (instance: T) => unknown): Registration {
+  return {
+    build: (ctx) => plimbRegistry.register(type, build(ctx)),
+    start: start as Registration['start'],
+  };
+}
+
+/**
+ * The registration table, in its fixed order. Services of features that are
+ * not in this build yet have no row; each takes its own place when it lands.
+ */
+function registrationTable(): Registration[] {
+  return [
+    // 1 NavigationService, 2 ZORRouteObserver
+    row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics)),
+    // 4 TWCAPI, 5 ZORAppRepository, 6 ZORScreenRepository, 7 ZORAppController, 8 ZORSvgRepository,
+    // 9 ZORCCPAController, 10 ZORAnalyticsController, 11 ZORIDFAPromptController, 12 ZORDeepLinkController,
+    // 13-14 notifications, 15-16 settings, 17-18 weather, 19-20 live data, 21-22 search, 23-24 saved stories,
+    // 25-26 video focus, 27 ZORConnectivityController, 28-29 Nativo and launch ad, 30-32 alerts and onboarding,
+    // 33 ZORForceUpdatePromptController, 34-36 ad units, Amazon, Confiant
+    row(ZORSharedSpace, () => ZORSharedSpace.shared()),
+  ];
+}
+
+/**
+ * Opens the boxes and fills the registry. The whole table is registered
+ * before any service's start-up work begins, so a started `init` that looks
+ * up a later service always finds it. A box that cannot be opened, or a row
+ * that cannot be built, ends the set-up with nothing registered.
+ */
+export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
+  await host.boxes.init();
+  const boxes = {} as OpenBoxes;
+  for (const name of BOX_NAMES) {
+    boxes[name] = await host.boxes.openBox(name);
+  }
+  const ctx: SetupContext = {
+    host,
+    boxes,
+    protocol: host.settings.getString('wp-api-protocol'),
+    endpoint: host.settings.getString('wp-api-endpoint'),
+    version: host.settings.getString('wp-api-version'),
+  };
+
+  const table = registrationTable();
+  const built: unknown[] = [];
+  try {
+    plimbRegistry.register(PlatformHost, host);
+    for (const r of table) built.push(r.build(ctx));
+  } catch (error) {
+    plimbRegistry.reset();
+    throw error;
+  }
+
+  table.forEach((r, i) => {
+    if (!r.start) return;
+    try {
+      Promise.resolve(r.start(built[i] as never)).catch((error) => host.diagnostics.print(exceptionLine(error)));
+    } catch (error) {
+      host.diagnostics.print(exceptionLine(error));
+    }
+  });
+}
+
+/** Consent state, then analytics, both waited for; then the tracking prompt, started. */
+export async function plimbSetupAnalyticsRegistry(): Promise<void> {
+  // The consent, analytics and tracking-prompt services take their places here when they land.
+}
