@@ -14,7 +14,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', message: 'Models, repositories, controllers and the API stay free of React Native.' },
+            {
+              name: 'react-native',
+              message: 'Models, repositories, controllers and the API stay free of React Native.',
+            },
             { name: 'react', message: 'Models, repositories, controllers and the API stay free of React.' },
           ],
         },

@@ -58,7 +58,7 @@ function row<T>(type: ServiceType<T>, build: (ctx: SetupContext) => T, start?: (
 function registrationTable(): Registration[] {
   return [
     // 1 NavigationService, 2 ZORRouteObserver
-    row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics)),
+    row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics, c.host.timers)),
     // 4 TWCAPI, 5 ZORAppRepository, 6 ZORScreenRepository, 7 ZORAppController, 8 ZORSvgRepository,
     // 9 ZORCCPAController, 10 ZORAnalyticsController, 11 ZORIDFAPromptController, 12 ZORDeepLinkController,
     // 13-14 notifications, 15-16 settings, 17-18 weather, 19-20 live data, 21-22 search, 23-24 saved stories,

@@ -1,6 +1,5 @@
 // A process-wide service locator: one eagerly built singleton per exact type.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 export class ServiceLocator {

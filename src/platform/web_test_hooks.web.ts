@@ -15,7 +15,8 @@ export function installWebTestHooks(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as Record<string, unknown>).__zorTest = {
     ready: () => plimbRegistry.isRegistered(PlatformHost),
-    boxPut: async (box: string, key: string | number, value: BoxValue) => (await host().boxes.openBox(box)).put(key, value),
+    boxPut: async (box: string, key: string | number, value: BoxValue) =>
+      (await host().boxes.openBox(box)).put(key, value),
     boxGet: async (box: string, key: string | number) => (await host().boxes.openBox(box)).get(key) ?? null,
     prefSet: async (key: string, value: PreferenceValue) => {
       const prefs = host().preferences;

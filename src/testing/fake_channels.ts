@@ -21,10 +21,7 @@ export class FakeChannelHost implements ChannelHost {
 
   /** What the host answers to `method` on `channel` (a value, or a function of the arguments). */
   answer(channel: string, method: string, answer: HostAnswer | unknown): this {
-    this.answers.set(
-      `${channel}#${method}`,
-      typeof answer === 'function' ? (answer as HostAnswer) : () => answer,
-    );
+    this.answers.set(`${channel}#${method}`, typeof answer === 'function' ? (answer as HostAnswer) : () => answer);
     return this;
   }
 

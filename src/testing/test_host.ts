@@ -1,0 +1,72 @@
+// A platform host made of fakes, for tests of anything that starts services.
+
+import { AppSettings } from '../platform/app_settings';
+import { BoxStore, MemoryBoxBackendFactory } from '../platform/boxes';
+import type { Clock } from '../platform/clock';
+import { systemTimers } from '../platform/clock';
+import { PlatformHost } from '../platform/host';
+import type { OperatingSystem, PlatformHostParts } from '../platform/host';
+import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
+import type { PreferenceValue } from '../platform/preferences';
+import type { SqliteHost } from '../platform/sqlite';
+import { FakeChannelHost } from './fake_channels';
+import { FakeConnectivityHost } from './fake_connectivity';
+import { FakeHttpClient } from './fake_http';
+import { RecordingDiagnostics } from './recording_diagnostics';
+
+export const TEST_SETTINGS = {
+  'wp-api-protocol': 'https',
+  'wp-api-endpoint': 'news.example.test',
+  'wp-api-version': 'v1',
+  'station-name': 'Test Station',
+  'station-primary-color': '#1B6AC9',
+};
+
+export interface TestHost extends PlatformHost {
+  readonly http: FakeHttpClient;
+  readonly channels: FakeChannelHost;
+  readonly connectivity: FakeConnectivityHost;
+  readonly diagnostics: RecordingDiagnostics;
+  readonly boxBackends: MemoryBoxBackendFactory;
+  readonly preferenceBackend: MemoryPreferencesBackend;
+}
+
+export interface TestHostOptions {
+  os?: OperatingSystem;
+  settings?: Record<string, unknown>;
+  preferences?: Record<string, PreferenceValue>;
+  /** Reuse the stored boxes of an earlier "run". */
+  boxBackends?: MemoryBoxBackendFactory;
+  clock?: Clock;
+  sqlite?: SqliteHost;
+  overrides?: Partial<PlatformHostParts>;
+}
+
+const noSqlite: SqliteHost = {
+  async open(name) {
+    throw new Error(`no SQLite in this test (${name})`);
+  },
+};
+
+export function makeTestHost(options: TestHostOptions = {}): TestHost {
+  const diagnostics = new RecordingDiagnostics();
+  const boxBackends = options.boxBackends ?? new MemoryBoxBackendFactory();
+  const preferenceBackend = new MemoryPreferencesBackend(options.preferences ?? {});
+  const settings = options.settings ?? TEST_SETTINGS;
+  const host = new PlatformHost({
+    os: options.os ?? 'android',
+    http: new FakeHttpClient(),
+    boxes: new BoxStore(boxBackends, diagnostics),
+    preferences: new Preferences(preferenceBackend, diagnostics),
+    channels: new FakeChannelHost(),
+    sqlite: options.sqlite ?? noSqlite,
+    connectivity: new FakeConnectivityHost(),
+    clock: options.clock ?? { now: () => Date.now() },
+    timers: systemTimers,
+    diagnostics,
+    settings: new AppSettings(),
+    loadSettingsAsset: async () => ({ ...settings }),
+    ...options.overrides,
+  });
+  return Object.assign(host, { boxBackends, preferenceBackend }) as TestHost;
+}
