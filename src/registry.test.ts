@@ -1,4 +1,5 @@
 import { ZORAPI } from './api/zor_api';
+import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import { BOX_NAMES, plimbRegistry, plimbSetupRegistry } from './registry';
 import { PlatformHost } from './platform/host';
@@ -43,11 +44,27 @@ describe('plimbSetupRegistry', () => {
     expect(plimbRegistry.get(ZORSharedSpace).deviceTextScaleFactor).toBe(1.0);
   });
 
+  it('starts the configuration load only once the whole table is registered', async () => {
+    const host = makeTestHost();
+    await host.settings.loadFromAsset('app-config', host.loadSettingsAsset);
+    let registeredAtFirstRequest: unknown[] = [];
+    host.http.answer(/\/config$/, () => {
+      registeredAtFirstRequest = plimbRegistry.registeredTypes();
+      return { status: 200, body: '{}' };
+    });
+    await plimbSetupRegistry(host);
+    expect(plimbRegistry.get(ZORAppController)).toBeInstanceOf(ZORAppController);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.http.urls).toContain('https://news.example.test/wp-json/zor_app/v1/config');
+    expect(registeredAtFirstRequest).toContain(ZORSharedSpace);
+  });
+
   it('registers the table in its order', async () => {
     await setUp();
     const order = plimbRegistry.registeredTypes();
     expect(order[0]).toBe(PlatformHost);
-    expect(order.indexOf(ZORAPI)).toBeLessThan(order.indexOf(ZORSharedSpace));
+    expect(order.indexOf(ZORAPI)).toBeLessThan(order.indexOf(ZORAppController));
+    expect(order.indexOf(ZORAppController)).toBeLessThan(order.indexOf(ZORSharedSpace));
     expect(order[order.length - 1]).toBe(ZORSharedSpace);
   });
 

@@ -2,10 +2,19 @@
 // fixed order, and registered as the singleton of its type. The order is
 // load-bearing: a constructor may look up any service registered before it.
 
+import { ReplaySubject } from 'rxjs';
+
 import { ZORAPI } from './api/zor_api';
+import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
+import { ZORAppController } from './controllers/zor_app_controller';
+import { ZORCCPAController } from './controllers/zor_ccpa_controller';
+import { ZORIDFAPromptController } from './controllers/zor_idfa_prompt_controller';
+import type { ZORApp } from './models/zor_app';
+import { ZORAppRepository } from './repositories/zor_app_repository';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { Box } from './platform/boxes';
 import { PlatformHost } from './platform/host';
+import type { AnalyticsPorts } from './platform/host';
 import { exceptionLine } from './platform/diagnostics';
 import { ServiceLocator } from './service_locator';
 import type { ServiceType } from './service_locator';
@@ -32,6 +41,7 @@ export type OpenBoxes = Record<BoxName, Box>;
 
 interface SetupContext {
   host: PlatformHost;
+  vendors: AnalyticsPorts;
   boxes: OpenBoxes;
   protocol: string | null;
   endpoint: string | null;
@@ -59,8 +69,66 @@ function registrationTable(): Registration[] {
   return [
     // 1 NavigationService, 2 ZORRouteObserver
     row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics, c.host.timers)),
-    // 4 TWCAPI, 5 ZORAppRepository, 6 ZORScreenRepository, 7 ZORAppController, 8 ZORSvgRepository,
-    // 9 ZORCCPAController, 10 ZORAnalyticsController, 11 ZORIDFAPromptController, 12 ZORDeepLinkController,
+    // 4 TWCAPI
+    row(
+      ZORAppRepository,
+      (c) =>
+        new ZORAppRepository(c.boxes['app-store'], plimbRegistry.get(ZORAPI), new ReplaySubject<ZORApp | null>(1), {
+          settings: c.host.settings,
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 6 ZORScreenRepository
+    row(
+      ZORAppController,
+      (c) => new ZORAppController(plimbRegistry.get(ZORAppRepository), { settings: c.host.settings }),
+      (controller) => controller.repository.init(),
+    ),
+    // 8 ZORSvgRepository
+    row(
+      ZORCCPAController,
+      (c) =>
+        new ZORCCPAController({
+          os: c.host.os,
+          consent: c.vendors.consent,
+          preferences: c.host.preferences,
+          settings: c.host.settings,
+          diagnostics: c.host.diagnostics,
+          analytics: () => plimbRegistry.get(ZORAnalyticsController),
+        }),
+    ),
+    row(
+      ZORAnalyticsController,
+      (c) =>
+        new ZORAnalyticsController({
+          os: c.host.os,
+          appController: plimbRegistry.get(ZORAppController),
+          ccpaController: plimbRegistry.get(ZORCCPAController),
+          segment: c.vendors.segment,
+          firebase: c.vendors.firebase,
+          deviceInfo: c.vendors.deviceInfo,
+          http: c.host.http,
+          preferences: c.host.preferences,
+          settings: c.host.settings,
+          clock: c.host.clock,
+          diagnostics: c.host.diagnostics,
+          isDevelopment: c.host.isDevelopment,
+        }),
+    ),
+    row(
+      ZORIDFAPromptController,
+      (c) =>
+        new ZORIDFAPromptController({
+          analytics: plimbRegistry.get(ZORAnalyticsController),
+          ccpaController: plimbRegistry.get(ZORCCPAController),
+          consent: c.vendors.consent,
+          preferences: c.host.preferences,
+          settings: c.host.settings,
+          timers: c.host.timers,
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 12 ZORDeepLinkController,
     // 13-14 notifications, 15-16 settings, 17-18 weather, 19-20 live data, 21-22 search, 23-24 saved stories,
     // 25-26 video focus, 27 ZORConnectivityController, 28-29 Nativo and launch ad, 30-32 alerts and onboarding,
     // 33 ZORForceUpdatePromptController, 34-36 ad units, Amazon, Confiant
@@ -82,6 +150,7 @@ export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
   }
   const ctx: SetupContext = {
     host,
+    vendors: host.createAnalyticsPorts(host.settings, host.diagnostics),
     boxes,
     protocol: host.settings.getString('wp-api-protocol'),
     endpoint: host.settings.getString('wp-api-endpoint'),
@@ -110,5 +179,7 @@ export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
 
 /** Consent state, then analytics, both waited for; then the tracking prompt, started. */
 export async function plimbSetupAnalyticsRegistry(): Promise<void> {
-  // The consent, analytics and tracking-prompt services take their places here when they land.
+  await plimbRegistry.get(ZORCCPAController).init();
+  await plimbRegistry.get(ZORAnalyticsController).init();
+  void plimbRegistry.get(ZORIDFAPromptController).init();
 }

@@ -8,6 +8,12 @@ import { BoxStore } from './boxes';
 import { systemClock, systemTimers } from './clock';
 import { consoleDiagnostics } from './diagnostics';
 import { ExpoSqliteHost } from './expo_sqlite_host';
+import { createConsentPort } from './consent';
+import { createDeviceInfoPort } from './device_info';
+import type { Diagnostics } from './diagnostics';
+import { createFirebaseAnalyticsPort } from './firebase_analytics';
+import type { AnalyticsPorts } from './host';
+import { createSegmentPort } from './segment';
 import { PlatformHost } from './host';
 import { FetchHttpClient } from './http';
 import { NativeChannelHost } from './native_channels';
@@ -25,6 +31,15 @@ function defaultPreferenceStore() {
     getAll: () => store.getAll() as Promise<Record<string, string>>,
     set: (k: string, v: string) => store.set(k, v) as Promise<void>,
     clear: (k: string) => store.clear(k) as Promise<void>,
+  };
+}
+
+function createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts {
+  return {
+    segment: createSegmentPort({ writeKey: settings.getString('segment-write-key'), diagnostics }),
+    firebase: createFirebaseAnalyticsPort({ diagnostics }),
+    consent: createConsentPort({ diagnostics }),
+    deviceInfo: createDeviceInfoPort({ diagnostics }),
   };
 }
 
@@ -49,5 +64,7 @@ export function createDeviceHost(): PlatformHost {
     diagnostics,
     settings: new AppSettings(),
     loadSettingsAsset: loadBundledSettingsAsset,
+    createAnalyticsPorts,
+    isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
   });
 }

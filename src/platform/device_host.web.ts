@@ -5,6 +5,12 @@ import { MMKVBoxBackendFactory } from './box_backend_mmkv';
 import { BoxStore } from './boxes';
 import { systemClock, systemTimers } from './clock';
 import { consoleDiagnostics } from './diagnostics';
+import { createConsentPort } from './consent';
+import { createDeviceInfoPort } from './device_info';
+import type { Diagnostics } from './diagnostics';
+import { createFirebaseAnalyticsPort } from './firebase_analytics';
+import type { AnalyticsPorts } from './host';
+import { createSegmentPort } from './segment';
 import { PlatformHost } from './host';
 import { FetchHttpClient } from './http';
 import { NetInfoConnectivityHost } from './netinfo_connectivity';
@@ -19,6 +25,15 @@ const noSqlite: SqliteHost = {
     throw new Error(`SQLite is not available in the web build (${name})`);
   },
 };
+
+function createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts {
+  return {
+    segment: createSegmentPort({ writeKey: settings.getString('segment-write-key'), diagnostics }),
+    firebase: createFirebaseAnalyticsPort({ diagnostics }),
+    consent: createConsentPort({ diagnostics }),
+    deviceInfo: createDeviceInfoPort({ diagnostics }),
+  };
+}
 
 export function createDeviceHost(): PlatformHost {
   const diagnostics = consoleDiagnostics;
@@ -35,5 +50,7 @@ export function createDeviceHost(): PlatformHost {
     diagnostics,
     settings: new AppSettings(),
     loadSettingsAsset: loadBundledSettingsAsset,
+    createAnalyticsPorts,
+    isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
   });
 }

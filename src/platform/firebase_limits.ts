@@ -14,8 +14,7 @@ const NAME_FORM = /^[A-Za-z][A-Za-z0-9_]*$/;
 const RESERVED_PREFIXES = ['firebase_', 'google_', 'ga_'];
 
 export type FirebaseEventFit =
-  | { ok: true; name: string; params: FirebaseParams; dropped: string[] }
-  | { ok: false; reason: string };
+  { ok: true; name: string; params: FirebaseParams; dropped: string[] } | { ok: false; reason: string };
 
 function nameProblem(name: string, max: number): string | null {
   if (name.length === 0) return 'is empty';

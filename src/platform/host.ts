@@ -6,6 +6,10 @@ import type { AppSettings, SettingsAssetLoader } from './app_settings';
 import type { BoxStore } from './boxes';
 import type { ChannelHost } from './channels';
 import type { Clock, Timers } from './clock';
+import type { ConsentPort } from './consent';
+import type { DeviceInfoPort } from './device_info';
+import type { FirebaseAnalyticsPort } from './firebase_analytics';
+import type { SegmentPort } from './segment';
 import type { ConnectivityHost } from './connectivity';
 import type { Diagnostics } from './diagnostics';
 import type { HttpClient } from './http';
@@ -13,6 +17,14 @@ import type { Preferences } from './preferences';
 import type { SqliteHost } from './sqlite';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
+
+/** The vendor SDKs behind analytics and consent. */
+export interface AnalyticsPorts {
+  segment: SegmentPort;
+  firebase: FirebaseAnalyticsPort;
+  consent: ConsentPort;
+  deviceInfo: DeviceInfoPort;
+}
 
 export interface PlatformHostParts {
   os: OperatingSystem;
@@ -27,6 +39,10 @@ export interface PlatformHostParts {
   diagnostics: Diagnostics;
   settings: AppSettings;
   loadSettingsAsset: SettingsAssetLoader;
+  /** Builds the vendor ports once the settings asset is loaded (they take their ids from it). */
+  createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts;
+  /** Development build (extra diagnostics). */
+  isDevelopment: boolean;
 }
 
 export class PlatformHost implements PlatformHostParts {
@@ -42,6 +58,8 @@ export class PlatformHost implements PlatformHostParts {
   readonly diagnostics!: Diagnostics;
   readonly settings!: AppSettings;
   readonly loadSettingsAsset!: SettingsAssetLoader;
+  readonly createAnalyticsPorts!: (settings: AppSettings, diagnostics: Diagnostics) => AnalyticsPorts;
+  readonly isDevelopment!: boolean;
 
   constructor(parts: PlatformHostParts) {
     Object.assign(this, parts);

@@ -6,9 +6,8 @@ import type { SegmentMap } from './segment';
 
 /** The part of an outgoing Segment event that options can change. */
 export interface SegmentEventFields {
-  integrations?: SegmentMap;
-  context?: SegmentMap;
-  [key: string]: unknown;
+  integrations?: unknown;
+  context?: unknown;
 }
 
 function isMap(value: unknown): value is SegmentMap {

@@ -11,6 +11,10 @@ import type { PreferenceValue } from '../platform/preferences';
 import type { SqliteHost } from '../platform/sqlite';
 import { FakeChannelHost } from './fake_channels';
 import { FakeConnectivityHost } from './fake_connectivity';
+import { FakeConsent } from './fake_consent';
+import { FakeDeviceInfo } from './fake_device_info';
+import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
+import { FakeSegment } from './fake_segment';
 import { FakeHttpClient } from './fake_http';
 import { RecordingDiagnostics } from './recording_diagnostics';
 
@@ -29,6 +33,12 @@ export interface TestHost extends PlatformHost {
   readonly diagnostics: RecordingDiagnostics;
   readonly boxBackends: MemoryBoxBackendFactory;
   readonly preferenceBackend: MemoryPreferencesBackend;
+  readonly segment: FakeSegment;
+  readonly firebase: FakeFirebaseAnalytics;
+  readonly consent: FakeConsent;
+  readonly deviceInfo: FakeDeviceInfo;
+  /** Calls to every vendor fake, in order. */
+  readonly journal: string[];
 }
 
 export interface TestHostOptions {
@@ -53,6 +63,13 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
   const boxBackends = options.boxBackends ?? new MemoryBoxBackendFactory();
   const preferenceBackend = new MemoryPreferencesBackend(options.preferences ?? {});
   const settings = options.settings ?? TEST_SETTINGS;
+  const journal: string[] = [];
+  const vendors = {
+    segment: new FakeSegment(journal),
+    firebase: new FakeFirebaseAnalytics(journal),
+    consent: new FakeConsent(journal),
+    deviceInfo: new FakeDeviceInfo(),
+  };
   const host = new PlatformHost({
     os: options.os ?? 'android',
     http: new FakeHttpClient(),
@@ -66,7 +83,9 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
     diagnostics,
     settings: new AppSettings(),
     loadSettingsAsset: async () => ({ ...settings }),
+    createAnalyticsPorts: () => vendors,
+    isDevelopment: false,
     ...options.overrides,
   });
-  return Object.assign(host, { boxBackends, preferenceBackend }) as TestHost;
+  return Object.assign(host, { boxBackends, preferenceBackend, journal, ...vendors }) as TestHost;
 }

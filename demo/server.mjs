@@ -1,0 +1,584 @@
+// The demo content site: the REST plugin paths of a fictional station (WKDM
+// Channel 7 News) next to the app's web build, on one loopback address.
+//
+//   node demo/server.mjs            serves http://127.0.0.1:8940/ (from the settings asset)
+//   DEMO_PORT=9000 DEMO_WEB_DIR=/path/to/dist node demo/server.mjs
+//
+// Tests start it in-process with startDemoServer() and steer it through the
+// knobs (slow, failing, dropped and broken replies, changed documents, breaking
+// news), either with the returned `controls` or over HTTP at /__demo/.
+// See demo/README.md.
+
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { Station } = require('./station.cjs');
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.resolve(here, '..');
+
+export const SETTINGS_ASSET = path.join(projectRoot, 'assets', 'cfg', 'app-config.json');
+export const DEFAULT_WEB_DIR = path.join(projectRoot, 'dist');
+export const IMAGES_DIR = path.join(here, 'images');
+
+/** The app's settings asset, as the app itself reads it. */
+export function readSettingsAsset(file = SETTINGS_ASSET) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** Host, port and plugin version of the content site named by the settings asset. */
+export function siteAddress(settings = readSettingsAsset()) {
+  const endpoint = String(settings['wp-api-endpoint'] ?? '127.0.0.1:8940');
+  const match = /^\[?([^\]]+?)\]?(?::(\d+))?$/.exec(endpoint);
+  if (!match) throw new Error(`settings asset: cannot read host and port from wp-api-endpoint "${endpoint}"`);
+  const protocol = String(settings['wp-api-protocol'] ?? 'http');
+  return {
+    protocol,
+    host: match[1],
+    port: match[2] ? Number(match[2]) : protocol === 'https' ? 443 : 80,
+    version: String(settings['wp-api-version'] ?? 'v1'),
+  };
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+const ACTION_KEYS = [
+  'action_category',
+  'screen_to_show',
+  'category_to_show',
+  'show_post_options',
+  'post_to_show',
+  'screen_to_show_post_on',
+  'url',
+  'screen_to_show_video_on',
+  'video_id',
+];
+
+function decode(text) {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The action keys of a "/screen-with-action/" query. The app writes the values as they are, without
+ * percent-encoding, so a "url" value may itself hold "&" or "?": it runs up to the keys that can follow it.
+ */
+export function parseActionQuery(rawQuery) {
+  const query = rawQuery.startsWith('?') ? rawQuery.slice(1) : rawQuery;
+  const action = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    if (ACTION_KEYS.includes(key)) action[key] = decode(eq < 0 ? '' : pair.slice(eq + 1));
+  }
+  const withLead = `&${query}`;
+  const start = withLead.indexOf('&url=');
+  if (start >= 0) {
+    const from = start + '&url='.length;
+    const ends = ['&screen_to_show_video_on=', '&video_id=']
+      .map((marker) => withLead.indexOf(marker, from))
+      .filter((i) => i >= 0);
+    action.url = decode(withLead.slice(from, ends.length > 0 ? Math.min(...ends) : undefined));
+  }
+  return action;
+}
+
+function queryObject(searchParams) {
+  const out = {};
+  for (const [key, value] of searchParams) out[key] = value;
+  return out;
+}
+
+function intParam(value, name) {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new RangeError(`${name} must be a whole number of at least 0`);
+  return n;
+}
+
+function flagParam(value) {
+  if (value === null || value === undefined) return undefined;
+  return !['0', 'false', 'no', 'off'].includes(String(value).toLowerCase());
+}
+
+/** The switches tests flip: per-path reply faults, document overrides, breaking news, the changed edition. */
+export class DemoControls {
+  constructor({ apiBase }) {
+    this.apiBase = apiBase;
+    this.reset();
+  }
+
+  reset() {
+    /** @type {Map<string, {delay: number, status: number, drop: boolean, broken: boolean, times: number | null}>} */
+    this.rules = new Map();
+    /** @type {Map<string, {status: number, body: string, contentType: string}>} */
+    this.documents = new Map();
+    this.breaking = [];
+    this.breakingCursor = 0;
+    this.changed = false;
+  }
+
+  /** A path under "/wp-json/": plugin-relative ("/config") or already full ("/wp-json/onesignal/v1/..."). */
+  normalizePath(p = '') {
+    const text = String(p).trim();
+    if (text === '' || text === '/') return '/wp-json/';
+    if (text.startsWith('/wp-json')) return text;
+    return `${this.apiBase}${text.startsWith('/') ? '' : '/'}${text}`;
+  }
+
+  /**
+   * Sets the reply faults for every API path that starts with `path` (all of "/wp-json/" by default).
+   * delay: milliseconds before the reply; status: answer with this status; drop: destroy the connection;
+   * broken: answer 200 with a document cut short (not valid JSON); times: apply this many times, then lapse.
+   */
+  setKnob({ path: prefix, delay = 0, status = 0, drop = false, broken = false, times = null } = {}) {
+    const key = this.normalizePath(prefix);
+    if (status !== 0 && (status < 100 || status > 599)) throw new RangeError('status must be between 100 and 599');
+    const rule = { delay, status, drop, broken, times };
+    if (!delay && !status && !drop && !broken) this.rules.delete(key);
+    else this.rules.set(key, rule);
+    return { path: key, ...rule };
+  }
+
+  clearKnob(prefix) {
+    this.rules.delete(this.normalizePath(prefix));
+  }
+
+  /** The rule for a request path: the one with the longest matching prefix; uses up one of its times. */
+  takeRule(pathname) {
+    let best = null;
+    for (const [prefix, rule] of this.rules) {
+      if (pathname.startsWith(prefix) && (best === null || prefix.length > best[0].length)) best = [prefix, rule];
+    }
+    if (best === null) return null;
+    const [prefix, rule] = best;
+    if (rule.times !== null) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.delete(prefix);
+    }
+    return rule;
+  }
+
+  /** Serves `body` (any text) for exactly this API path, whatever its query, until cleared. */
+  setDocument(apiPath, body, { status = 200, contentType = 'application/json; charset=utf-8' } = {}) {
+    const key = this.normalizePath(apiPath);
+    this.documents.set(key, { status, body: typeof body === 'string' ? body : JSON.stringify(body), contentType });
+    return key;
+  }
+
+  clearDocument(apiPath) {
+    this.documents.delete(this.normalizePath(apiPath));
+  }
+
+  /** Adds a breaking item at the top of "/alerts"; without content, the next canned headline. */
+  addBreaking(item, canned) {
+    let added = item;
+    if (!added || !added.content) {
+      const next = canned[this.breakingCursor % canned.length];
+      this.breakingCursor += 1;
+      added = { ...next, ...(item?.url ? { url: item.url } : {}) };
+    }
+    const entry = { content: String(added.content), url: String(added.url ?? '') };
+    this.breaking.unshift(entry);
+    return entry;
+  }
+
+  clearBreaking() {
+    this.breaking = [];
+  }
+
+  setChanged(on) {
+    this.changed = on;
+  }
+
+  snapshot() {
+    return {
+      knobs: [...this.rules].map(([p, rule]) => ({ path: p, ...rule })),
+      documents: [...this.documents.keys()],
+      breaking: this.breaking,
+      changed: this.changed,
+    };
+  }
+}
+
+function send(res, status, body, headers = {}, method = 'GET') {
+  const buffer = Buffer.isBuffer(body) ? body : Buffer.from(String(body), 'utf8');
+  res.writeHead(status, { 'Content-Length': buffer.length, ...headers });
+  res.end(method === 'HEAD' ? undefined : buffer);
+}
+
+function sendJson(res, status, value, method, extra = {}) {
+  send(
+    res,
+    status,
+    JSON.stringify(value),
+    { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...CORS, ...extra },
+    method,
+  );
+}
+
+function readBody(req, limit = 2 * 1024 * 1024) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new RangeError('request body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** A file inside `root` for a URL path, or null when the path leaves the folder or cannot be decoded. */
+function fileInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const base = path.resolve(root);
+  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  return file;
+}
+
+function regularFile(file) {
+  try {
+    const stat = statSync(file);
+    if (stat.isFile()) return { file, stat };
+    if (stat.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      const indexStat = statSync(index, { throwIfNoEntry: false });
+      if (indexStat?.isFile()) return { file: index, stat: indexStat };
+    }
+  } catch {
+    // not there
+  }
+  return null;
+}
+
+function sendFile(res, method, found) {
+  const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': found.stat.size, 'Cache-Control': 'no-cache' });
+  if (method === 'HEAD') return res.end();
+  createReadStream(found.file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+const NOT_FOUND = {
+  code: 'rest_no_route',
+  message: 'No route was found matching the URL and request method.',
+  data: { status: 404 },
+};
+
+/**
+ * Starts the demo site.
+ * @param {object} [options]
+ * @param {number} [options.port]  default: DEMO_PORT, else the settings asset's port; 0 picks a free one
+ * @param {string} [options.host]  default: the settings asset's host (127.0.0.1)
+ * @param {string} [options.webDir]  the web build to serve (default: DEMO_WEB_DIR, else dist/ of the project)
+ * @param {string} [options.siteUrl]  the site address written into documents (default: the address served)
+ * @param {() => number} [options.now]  the clock the documents are dated by, in milliseconds
+ * @param {(line: string) => void} [options.log]  one line per request when given
+ * @returns {Promise<{url: string, apiBase: string, host: string, port: number, webDir: string,
+ *   controls: DemoControls, station: () => Station, close: () => Promise<void>}>}
+ */
+export async function startDemoServer(options = {}) {
+  const address = siteAddress();
+  const host = options.host ?? address.host;
+  const port = options.port ?? (process.env.DEMO_PORT ? Number(process.env.DEMO_PORT) : address.port);
+  const webDir = path.resolve(options.webDir ?? process.env.DEMO_WEB_DIR ?? DEFAULT_WEB_DIR);
+  const now = options.now ?? (() => Date.now());
+  const log = options.log ?? null;
+  const apiBase = `/wp-json/zor_app/${address.version}`;
+  const pushBase = `/wp-json/onesignal/${address.version}`;
+  const controls = new DemoControls({ apiBase });
+  let siteUrl = options.siteUrl ?? null;
+
+  const station = () => new Station({ siteUrl, nowMs: now(), changed: controls.changed, breaking: controls.breaking });
+
+  function apiDocument(pathname, url) {
+    const s = station();
+    if (pathname === `${pushBase}/latest-notifications`) return s.latestNotifications();
+    if (!pathname.startsWith(`${apiBase}/`)) return null;
+    const route = pathname.slice(apiBase.length).replace(/(.)\/+$/, '$1');
+    const query = queryObject(url.searchParams);
+    if (route === '/config') return s.config();
+    if (route === '/alerts') return s.alerts();
+    if (route === '/topic-data') return s.topicData(query);
+    if (route === '/search') return s.search(query);
+    if (route === '/notification-prompt') return s.notificationPrompt();
+    let match = /^\/screen\/(\d+)$/.exec(route);
+    if (match) return s.screen(Number(match[1]));
+    match = /^\/screen-with-action\/(\d+)$/.exec(route);
+    if (match) return s.screenWithAction(Number(match[1]), parseActionQuery(url.search));
+    return null;
+  }
+
+  async function serveApi(req, res, url) {
+    const method = req.method;
+    if (method === 'OPTIONS') return send(res, 204, '', CORS);
+    const rule = controls.takeRule(url.pathname);
+    if (rule?.delay) {
+      await new Promise((resolve) => setTimeout(resolve, rule.delay));
+      if (res.destroyed || req.socket.destroyed) return;
+    }
+    if (rule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule?.status) {
+      return sendJson(
+        res,
+        rule.status,
+        { code: 'demo_knob', message: `status ${rule.status} set by a demo knob` },
+        method,
+      );
+    }
+    const override = controls.documents.get(url.pathname);
+    let status = 200;
+    let text;
+    let contentType = 'application/json; charset=utf-8';
+    if (override) {
+      ({ status, body: text, contentType } = override);
+    } else {
+      if (method !== 'GET' && method !== 'HEAD') {
+        return sendJson(
+          res,
+          405,
+          { code: 'rest_no_route', message: 'Method not allowed.', data: { status: 405 } },
+          method,
+        );
+      }
+      const doc = apiDocument(url.pathname, url);
+      if (doc === null) return sendJson(res, 404, NOT_FOUND, method);
+      text = JSON.stringify(doc);
+    }
+    if (rule?.broken) text = text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+    send(res, status, text, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...CORS }, method);
+  }
+
+  async function serveControl(req, res, url) {
+    const method = req.method;
+    const q = url.searchParams;
+    const route = url.pathname.replace(/\/+$/, '');
+    try {
+      switch (route) {
+        case '/__demo/knobs': {
+          const knob = {
+            path: q.get('path') ?? '',
+            delay: intParam(q.get('delay'), 'delay') ?? 0,
+            status: intParam(q.get('status'), 'status') ?? 0,
+            drop: flagParam(q.get('drop')) ?? false,
+            broken: flagParam(q.get('broken')) ?? false,
+            times: intParam(q.get('times'), 'times') ?? null,
+          };
+          const setting = ['delay', 'status', 'drop', 'broken'].some((k) => q.has(k));
+          if (flagParam(q.get('clear'))) controls.clearKnob(knob.path);
+          else if (setting) controls.setKnob(knob);
+          return sendJson(res, 200, controls.snapshot(), method);
+        }
+        case '/__demo/reset':
+          controls.reset();
+          return sendJson(res, 200, controls.snapshot(), method);
+        case '/__demo/breaking': {
+          if (flagParam(q.get('clear'))) controls.clearBreaking();
+          else if (method === 'POST' || q.has('content') || q.has('add')) {
+            controls.addBreaking(
+              { content: q.get('content') ?? '', url: q.get('url') ?? '' },
+              station().cannedBreaking(),
+            );
+          }
+          return sendJson(res, 200, controls.snapshot(), method);
+        }
+        case '/__demo/changed':
+          controls.setChanged(flagParam(q.get('on') ?? '1'));
+          return sendJson(res, 200, controls.snapshot(), method);
+        case '/__demo/document': {
+          const target = q.get('path');
+          if (!target) throw new RangeError('path is required');
+          if (flagParam(q.get('clear'))) controls.clearDocument(target);
+          else {
+            if (method !== 'POST' && method !== 'PUT') throw new RangeError('send the document as the body of a POST');
+            controls.setDocument(target, await readBody(req), { status: intParam(q.get('status'), 'status') ?? 200 });
+          }
+          return sendJson(res, 200, controls.snapshot(), method);
+        }
+        case '/__demo':
+          return sendJson(
+            res,
+            200,
+            {
+              endpoints: {
+                'GET|POST /__demo/knobs?path=&delay=&status=&drop=1&broken=1&times=&clear=1':
+                  'reply faults under /wp-json/',
+                'GET|POST /__demo/reset': 'back to normal',
+                'POST /__demo/breaking?content=&url= (or ?clear=1)': 'add a breaking story to /alerts',
+                'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
+                'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
+              },
+              ...controls.snapshot(),
+            },
+            method,
+          );
+        default:
+          return sendJson(res, 404, { code: 'demo_unknown', message: `no demo control at ${url.pathname}` }, method);
+      }
+    } catch (error) {
+      return sendJson(res, 400, { code: 'demo_bad_request', message: String(error.message ?? error) }, method);
+    }
+  }
+
+  function serveSite(req, res, url) {
+    const method = req.method;
+    if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    if (url.pathname.startsWith('/demo-images/')) {
+      const file = fileInside(IMAGES_DIR, url.pathname.slice('/demo-images'.length));
+      const found = file && regularFile(file);
+      if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      return sendFile(res, method, found);
+    }
+    const page = station().webPage(url.pathname);
+    if (page !== null) return send(res, 200, page, { 'Content-Type': 'text/html; charset=utf-8' }, method);
+    const file = fileInside(webDir, url.pathname);
+    if (file === null) return send(res, 400, 'Bad path', { 'Content-Type': 'text/plain; charset=utf-8' }, method);
+    const found = regularFile(file);
+    if (found) return sendFile(res, method, found);
+    if (url.pathname === '/favicon.ico')
+      return sendFile(res, method, regularFile(path.join(IMAGES_DIR, 'favicon.png')));
+    const looksLikeAsset = path.extname(url.pathname) !== '' && !(req.headers.accept ?? '').includes('text/html');
+    if (looksLikeAsset) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' }, method);
+    const index = regularFile(path.join(webDir, 'index.html'));
+    if (index) return sendFile(res, method, index);
+    return send(
+      res,
+      503,
+      '<!doctype html><meta charset="utf-8"><title>No web build</title>' +
+        `<p>The web build is missing: <code>${webDir}/index.html</code> does not exist.</p>` +
+        '<p>Build it with <code>EXPO_OFFLINE=1 npx expo export --platform web</code>; ' +
+        `the plugin paths are served at <a href="${apiBase}/config">${apiBase}/config</a>.</p>`,
+      { 'Content-Type': 'text/html; charset=utf-8' },
+      method,
+    );
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      return send(res, 400, 'Bad request');
+    }
+    if (log) res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`));
+    let work;
+    if (url.pathname === '/__demo' || url.pathname.startsWith('/__demo/')) work = serveControl(req, res, url);
+    else if (url.pathname.startsWith('/wp-json/')) work = serveApi(req, res, url);
+    else work = Promise.resolve().then(() => serveSite(req, res, url));
+    work.catch((error) => {
+      console.error(`demo server: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
+      if (!res.headersSent) send(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(new Error(`demo server: ${host}:${port} is already in use (is another demo server or test run going?)`));
+      } else reject(error);
+    });
+    server.listen(port, host, resolve);
+  });
+  const actualPort = server.address().port;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${hostInUrl}:${actualPort}/`;
+  siteUrl = siteUrl ?? `http://${hostInUrl}:${actualPort}`;
+
+  let closing = null;
+  return {
+    url,
+    apiBase: `http://${hostInUrl}:${actualPort}${apiBase}`,
+    host,
+    port: actualPort,
+    webDir,
+    controls,
+    station,
+    close() {
+      closing ??= new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+async function main() {
+  const demo = await startDemoServer({
+    log: process.env.DEMO_LOG ? (line) => console.log(line) : undefined,
+  });
+  console.log(`Serving ${demo.url}`);
+  console.log(`  plugin paths: ${demo.apiBase}/config, /screen/<id>, /screen-with-action/<id>, /topic-data, /alerts`);
+  if (!existsSync(path.join(demo.webDir, 'index.html'))) {
+    console.log(`  no web build in ${demo.webDir}: run EXPO_OFFLINE=1 npx expo export --platform web`);
+  } else {
+    console.log(`  web build: ${demo.webDir}`);
+  }
+  const stop = () => demo.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}

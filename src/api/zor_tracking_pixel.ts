@@ -1,0 +1,134 @@
+// Page and video tracking pixels: one image GET per loaded screen or notable
+// video moment, with device values, a pixel session id and the screen's
+// data-science values in the query.
+
+import type { AppSettings } from '../platform/app_settings';
+import { exceptionLine, type Diagnostics } from '../platform/diagnostics';
+import type { HttpClient } from '../platform/http';
+import { encodeFormComponent } from './query_encoding';
+
+export const TRACKING_PIXEL_ENDPOINT_SETTING = 'tracking-pixel-endpoint';
+export const PAGE_PIXEL_PATH = '/vup_021.gif';
+export const VIDEO_PIXEL_PATH = '/vup_023.gif';
+
+/** A pixel session lasts one hour from the pixel that made its id. */
+export const PIXEL_SESSION_MS = 3_600_000;
+
+/** Pixel keys taken from the screen's data-science map as they are. */
+const DATASCIENCE_KEYS: readonly (readonly [string, string])[] = [
+  ['station', 'STATION'],
+  ['screen_name', 'SCREEN_NAME'],
+  ['persistent_id', 'PERSISTENT_ID'],
+  ['item_id', 'ITEM_ID'],
+  ['hero_id', 'HERO_ID'],
+];
+
+/** Ordered pixel query values. */
+export type PixelQuery = Map<string, unknown>;
+
+/**
+ * The text form of a document value: texts as they are, null as "null",
+ * lists as "[a, b]" and maps as "{k: v}".
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+export class ZORTrackingPixel {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly settings: AppSettings,
+    private readonly diagnostics: Diagnostics,
+  ) {}
+
+  /**
+   * A new pixel session id: the first ten digits of the time (the epoch
+   * seconds) and six random digits from 100000 to 999998.
+   */
+  static sessionId(nowMs: number, random: () => number): string {
+    const r = Math.min(Math.floor(random() * 899_999), 899_998);
+    return `${String(Math.trunc(nowMs)).slice(0, 10)}${r + 100_000}`;
+  }
+
+  /** The pixel server's host from the setting (a bare host or an address), or null when it is not set. */
+  static endpointHost(setting: string | null): string | null {
+    if (setting === null) return null;
+    const withoutScheme = setting.trim().replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
+    const authority = withoutScheme.split(/[/?#]/)[0];
+    const host = authority.slice(authority.lastIndexOf('@') + 1);
+    return host === '' ? null : host;
+  }
+
+  /** "https://" + the pixel host + the pixel's path, or null when the setting is missing. */
+  address(isVideo: boolean): string | null {
+    const host = ZORTrackingPixel.endpointHost(this.settings.getString(TRACKING_PIXEL_ENDPOINT_SETTING));
+    if (host === null) return null;
+    return `https://${host}${isVideo ? VIDEO_PIXEL_PATH : PAGE_PIXEL_PATH}`;
+  }
+
+  /**
+   * The query values of one pixel: the pixel properties, then the screen's
+   * data-science values (a screen without that map counts as one with no
+   * values), then the caller's extra keys. Keys already present keep their
+   * place; new keys follow in the order added.
+   */
+  static queryValues(
+    pixelProperties: PixelQuery,
+    datascience: Record<string, unknown> | null,
+    extra: Record<string, unknown>,
+    isVideo: boolean,
+  ): PixelQuery {
+    const ds = datascience ?? {};
+    const query: PixelQuery = new Map(pixelProperties);
+    query.set('d_code', textForm(ds[isVideo ? 'VIDEO_DEALCODES' : 'DEALCODES']));
+    for (const [pixelKey, dsKey] of DATASCIENCE_KEYS) query.set(pixelKey, ds[dsKey] ?? null);
+    if (isVideo) query.set('video_asset_id', textForm(ds.VIDEO_ASSET_ID));
+    for (const [k, v] of Object.entries(extra)) query.set(k, v);
+    return query;
+  }
+
+  /**
+   * The query text: form-encoded key=value pairs joined by "&". A key whose
+   * value is null or empty is written alone; a list gives one pair per item;
+   * other values are written in their text form.
+   */
+  static queryText(query: PixelQuery): string {
+    const parts: string[] = [];
+    const write = (key: string, value: string | null) => {
+      const k = encodeFormComponent(key);
+      parts.push(value === null || value === '' ? k : `${k}=${encodeFormComponent(value)}`);
+    };
+    for (const [key, value] of query) {
+      if (value === null || value === undefined) write(key, null);
+      else if (Array.isArray(value)) for (const item of value) write(key, textForm(item));
+      else write(key, textForm(value));
+    }
+    return parts.join('&');
+  }
+
+  /** The whole pixel URL, or null when the pixel host is not set. */
+  url(query: PixelQuery, isVideo: boolean): string | null {
+    const address = this.address(isVideo);
+    return address === null ? null : `${address}?${ZORTrackingPixel.queryText(query)}`;
+  }
+
+  /** GETs one pixel: the reply body on 200, else null after printing the handled failure. */
+  async load(url: string): Promise<string | null> {
+    try {
+      const reply = await this.http.send({ method: 'GET', url, headers: {} });
+      if (reply.status !== 200) throw new Error('networking injury');
+      return reply.body;
+    } catch (error) {
+      this.diagnostics.print(exceptionLine(error));
+      return null;
+    }
+  }
+}

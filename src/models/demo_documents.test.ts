@@ -1,0 +1,56 @@
+// Every configuration and screen document that the demo content site serves
+// must parse with the app's own parsers.
+
+import { ZORApp } from './zor_app';
+import { ZORScreen } from './zor_screen';
+
+interface DemoDocument {
+  kind: string;
+  name: string;
+  path: string;
+  document: unknown;
+}
+
+// The demo site is plain CommonJS outside the app's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const demo = require('../../demo/station.cjs') as { listDocuments(options?: { nowMs?: number }): DemoDocument[] };
+
+const documents = demo.listDocuments({ nowMs: Date.UTC(2025, 9, 28, 12, 0) });
+const configurations = documents.filter((d) => d.kind === 'config');
+const screens = documents.filter((d) => d.kind === 'screen');
+
+describe('demo documents', () => {
+  it('has configurations and screens to check', () => {
+    expect(configurations.length).toBeGreaterThan(0);
+    expect(screens.length).toBeGreaterThan(0);
+  });
+
+  it.each(configurations.map((d) => [d.name, d] as const))('configuration %s parses', (_name, d) => {
+    const result = ZORApp.parseText(JSON.stringify(d.document));
+    if (!result.ok) throw new Error(`${d.path}: ${result.error.message}`);
+    const c = result.value.configuration;
+    expect(c).not.toBeNull();
+    expect(c?.bottomNavigation?.length).toBeGreaterThan(0);
+    expect(c?.bottomNavigation?.every((tab) => tab.screen !== null)).toBe(true);
+    expect(c?.primaryNavigation.featuredTopics?.length).toBeGreaterThan(0);
+    expect(c?.defaultPrivacyPreferencesScreen).not.toBeNull();
+    expect(c?.defaultPrivacyPreferencesScreen).not.toBe('0');
+    expect(c?.primaryColor).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+
+  it.each(screens.map((d) => [d.name, d] as const))('screen %s parses', (_name, d) => {
+    const result = ZORScreen.parseText(JSON.stringify(d.document));
+    if (!result.ok) throw new Error(`${d.path}: ${result.error.message}`);
+    expect(result.value.configuration?.widgets).not.toBeNull();
+  });
+
+  it('serves the privacy screen that the configuration names', () => {
+    const config = ZORApp.parseText(JSON.stringify(configurations[0].document));
+    if (!config.ok) throw config.error;
+    const id = config.value.configuration?.defaultPrivacyPreferencesScreen;
+    const privacy = screens.find((d) => d.path === `/screen/${id}`);
+    expect(privacy).toBeDefined();
+    const parsed = ZORScreen.parseText(JSON.stringify(privacy?.document));
+    expect(parsed.ok && parsed.value.properties).toBeTruthy();
+  });
+});

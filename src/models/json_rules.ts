@@ -1,0 +1,199 @@
+// Strict type rules shared by every document parser.
+//
+// A value of the wrong JSON type fails the whole parse: the `fromJson`
+// constructors throw a `DocumentFormatError`, and the boundary (`parseJson`,
+// `parseJsonText`) turns it into a `ParseResult` so that no caller ever sees a
+// thrown error. Absent keys and JSON null are the same thing everywhere and
+// give null (or the default the record states).
+
+export type JsonMap = { [key: string]: unknown };
+
+export type ParseResult<T> = { ok: true; value: T } | { ok: false; error: DocumentFormatError };
+
+export type DocumentErrorKind = 'type' | 'missing' | 'syntax';
+
+export class DocumentFormatError extends Error {
+  /** Keys and list positions from the document root to the failing value. */
+  readonly path: string[];
+
+  constructor(
+    readonly detail: string,
+    readonly kind: DocumentErrorKind = 'type',
+    path: string[] = [],
+  ) {
+    super('');
+    this.name = 'DocumentFormatError';
+    this.path = path;
+    this.message = this.describe();
+  }
+
+  /** Puts a key (or "[i]") in front of the path; used while the error travels up the document. */
+  within(segment: string): this {
+    this.path.unshift(segment);
+    this.message = this.describe();
+    return this;
+  }
+
+  private describe(): string {
+    let where = '';
+    for (const segment of this.path) {
+      where += segment.startsWith('[') || where === '' ? segment : `.${segment}`;
+    }
+    return where === '' ? this.detail : `${where}: ${this.detail}`;
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The JSON type of a value, as error messages name it. */
+export function jsonTypeName(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object') return 'map';
+  return typeof value;
+}
+
+function typeError(key: string, expected: string, value: unknown): DocumentFormatError {
+  return new DocumentFormatError(`expected ${expected}, got ${jsonTypeName(value)}`, 'type', [key]);
+}
+
+export function textOrNull(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw typeError(key, 'text or null', value);
+}
+
+export function intOrNull(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw typeError(key, 'integer or null', value);
+}
+
+export function boolOrNull(map: JsonMap, key: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw typeError(key, 'bool or null', value);
+}
+
+export function mapOrNull(map: JsonMap, key: string): JsonMap | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (isJsonMap(value)) return value;
+  throw typeError(key, 'map or null', value);
+}
+
+export function listOrNull(map: JsonMap, key: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value;
+  throw typeError(key, 'list or null', value);
+}
+
+/** The value under a key that must be there (absent or null fails with a missing-value error). */
+export function requiredMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (value === undefined || value === null) throw new DocumentFormatError('missing value', 'missing', [key]);
+  if (isJsonMap(value)) return value;
+  throw typeError(key, 'map', value);
+}
+
+export function requiredList(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (value === undefined || value === null) throw new DocumentFormatError('missing value', 'missing', [key]);
+  if (Array.isArray(value)) return value;
+  throw typeError(key, 'list', value);
+}
+
+/** Parses every item of a list, each of which must be a map, keeping the order. */
+export function mapItems<T>(key: string, items: unknown[], parse: (item: JsonMap) => T): T[] {
+  const out = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isJsonMap(item)) throw typeError(`[${i}]`, 'map', item).within(key);
+    try {
+      out[i] = parse(item);
+    } catch (error) {
+      if (error instanceof DocumentFormatError) throw error.within(`[${i}]`).within(key);
+      throw error;
+    }
+  }
+  return out;
+}
+
+/** Runs the parse of a nested block, putting the block's key in front of any error's path. */
+export function nested<T>(key: string, value: JsonMap, parse: (map: JsonMap) => T): T {
+  try {
+    return parse(value);
+  } catch (error) {
+    if (error instanceof DocumentFormatError) throw error.within(key);
+    throw error;
+  }
+}
+
+/**
+ * The text form of any value: "null" for absent or null, numbers in decimal,
+ * texts as they are (no quotes), a list as "[a, b]" and a map as "{k: v}".
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ', ') + textForm(value[i]);
+    return `${out}]`;
+  }
+  if (typeof value === 'object') {
+    let out = '{';
+    let first = true;
+    for (const key of Object.keys(value)) {
+      out += `${first ? '' : ', '}${key}: ${textForm((value as JsonMap)[key])}`;
+      first = false;
+    }
+    return `${out}}`;
+  }
+  return String(value);
+}
+
+/** The text form of the value under a key; `fallback` when it is absent or null. */
+export function textFormOr(map: JsonMap, key: string, fallback: string): string {
+  const value = map[key];
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+/** Decodes JSON text; a failure is a syntax error value. */
+export function decodeJson(text: string): ParseResult<unknown> {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, error: new DocumentFormatError(`not JSON: ${(error as Error).message}`, 'syntax') };
+  }
+}
+
+/** Parses a decoded document that must be a map; every failure becomes a value. */
+export function parseJson<T>(value: unknown, parse: (map: JsonMap) => T): ParseResult<T> {
+  if (!isJsonMap(value)) {
+    return { ok: false, error: new DocumentFormatError(`expected map, got ${jsonTypeName(value)}`) };
+  }
+  try {
+    return { ok: true, value: parse(value) };
+  } catch (error) {
+    if (error instanceof DocumentFormatError) return { ok: false, error };
+    // Anything else is a fault of the parser itself; it still must not escape.
+    return { ok: false, error: new DocumentFormatError(`unexpected: ${String(error)}`) };
+  }
+}
+
+/** Decodes and parses JSON text in one step. */
+export function parseJsonText<T>(text: string, parse: (map: JsonMap) => T): ParseResult<T> {
+  const decoded = decodeJson(text);
+  return decoded.ok ? parseJson(decoded.value, parse) : decoded;
+}
