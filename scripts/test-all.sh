@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+out=.test-results
+rm -rf "$out" && mkdir -p "$out"
 step() { printf '\n== %s\n' "$*"; }
 
 step "type check"
@@ -14,13 +16,25 @@ npx eslint . --max-warnings=0
 npx prettier --check . --log-level warn
 
 step "unit and view tests"
-npx jest --ci
+npx jest --ci --json --outputFile="$out/jest.json"
 
 step "demo content site"
-node --test demo/
+node --test demo/ | tee "$out/demo.tap"
 
 step "web build"
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
 
 step "browser tests"
-node --test --test-concurrency=1 e2e/
+node --test --test-concurrency=1 e2e/ | tee "$out/e2e.tap"
+
+node -e '
+const fs = require("fs");
+const jest = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
+let passed = jest.numPassedTests, failed = jest.numFailedTests, skipped = jest.numPendingTests;
+for (const f of process.argv.slice(2)) {
+  const tap = fs.readFileSync(f, "utf8");
+  const n = (k) => Number((tap.match(new RegExp("^# " + k + " (\\d+)$", "m")) || [0, 0])[1]);
+  passed += n("pass"); failed += n("fail"); skipped += n("skipped");
+}
+console.log(`\nall: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+' "$out/jest.json" "$out/demo.tap" "$out/e2e.tap"
