@@ -6,11 +6,20 @@ import { ReplaySubject } from 'rxjs';
 
 import { ZORAPI } from './api/zor_api';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
+import { ZORAnvatoVideoStateController } from './controllers/zor_anvato_video_state_controller';
+import { ZORConnectivityController } from './controllers/zor_connectivity_controller';
+import { ZORLiveDataController } from './controllers/zor_live_data_controller';
+import { ZORRouteObserver } from './controllers/zor_route_observer';
+import type { ZORScreenControllerOptions } from './controllers/zor_screen_controller';
+import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORCCPAController } from './controllers/zor_ccpa_controller';
 import { ZORIDFAPromptController } from './controllers/zor_idfa_prompt_controller';
 import type { ZORApp } from './models/zor_app';
+import { NavigationService } from './providers/navigation_service';
+import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
+import { ZORScreenRepository } from './repositories/zor_screen_repository';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { Box } from './platform/boxes';
 import { PlatformHost } from './platform/host';
@@ -67,7 +76,15 @@ function row<T>(type: ServiceType<T>, build: (ctx: SetupContext) => T, start?: (
  */
 function registrationTable(): Registration[] {
   return [
-    // 1 NavigationService, 2 ZORRouteObserver
+    row(NavigationService, () => new NavigationService()),
+    row(
+      ZORRouteObserver,
+      (c) =>
+        new ZORRouteObserver({
+          videoFocus: () => plimbRegistry.get(ZORSingleVideoController),
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
     row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics, c.host.timers)),
     // 4 TWCAPI
     row(
@@ -78,10 +95,23 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 6 ZORScreenRepository
+    row(
+      ZORScreenRepository,
+      (c) =>
+        new ZORScreenRepository(
+          c.boxes['template-store'],
+          c.boxes['screen-store'],
+          plimbRegistry.get(ZORAPI),
+          c.host.diagnostics,
+        ),
+    ),
     row(
       ZORAppController,
-      (c) => new ZORAppController(plimbRegistry.get(ZORAppRepository), { settings: c.host.settings }),
+      (c) =>
+        new ZORAppController(plimbRegistry.get(ZORAppRepository), {
+          settings: c.host.settings,
+          videoFocus: () => plimbRegistry.get(ZORSingleVideoController),
+        }),
       (controller) => controller.repository.init(),
     ),
     // 8 ZORSvgRepository
@@ -129,8 +159,22 @@ function registrationTable(): Registration[] {
         }),
     ),
     // 12 ZORDeepLinkController,
-    // 13-14 notifications, 15-16 settings, 17-18 weather, 19-20 live data, 21-22 search, 23-24 saved stories,
-    // 25-26 video focus, 27 ZORConnectivityController, 28-29 Nativo and launch ad, 30-32 alerts and onboarding,
+    // 13-14 notifications, 15-16 settings, 17-18 weather
+    row(ZORAlertsRepository, (c) => new ZORAlertsRepository(plimbRegistry.get(ZORAPI), c.host.diagnostics)),
+    row(
+      ZORLiveDataController,
+      (c) =>
+        new ZORLiveDataController(plimbRegistry.get(ZORAlertsRepository), {
+          timers: c.host.timers,
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
+    // 21-22 search, 23-24 saved stories
+    row(ZORSingleVideoController, (c) => new ZORSingleVideoController({ timers: c.host.timers })),
+    row(ZORAnvatoVideoStateController, () => new ZORAnvatoVideoStateController()),
+    row(ZORConnectivityController, (c) => new ZORConnectivityController(c.host.connectivity, c.host.diagnostics)),
+    // 28-29 Nativo and launch ad, 30-32 alerts and onboarding,
     // 33 ZORForceUpdatePromptController, 34-36 ad units, Amazon, Confiant
     row(ZORSharedSpace, () => ZORSharedSpace.shared()),
   ];
@@ -182,4 +226,16 @@ export async function plimbSetupAnalyticsRegistry(): Promise<void> {
   await plimbRegistry.get(ZORCCPAController).init();
   await plimbRegistry.get(ZORAnalyticsController).init();
   void plimbRegistry.get(ZORIDFAPromptController).init();
+}
+
+/** What every new screen controller is built with (the tab host's and the pushed screens'). */
+export function screenControllerOptions(isTab: boolean): ZORScreenControllerOptions {
+  const host = plimbRegistry.get(PlatformHost);
+  return {
+    isTab,
+    analytics: plimbRegistry.get(ZORAnalyticsController),
+    appController: plimbRegistry.get(ZORAppController),
+    timers: host.timers,
+    diagnostics: host.diagnostics,
+  };
 }

@@ -47,7 +47,7 @@ export class ZORScreen {
     readonly id: number | null,
     readonly permalink: string | null,
     readonly configuration: ZORScreenConfiguration | null,
-    readonly properties: ZORScreenProperties | null,
+    public properties: ZORScreenProperties | null,
     readonly datascience: ZORDatascience | null,
   ) {}
 

@@ -1,0 +1,208 @@
+// The single source of screen documents. Each shown screen has one
+// latest-value stream under its screen key; a new stream is answered from the
+// boxes at once (the last good reply in "screen-store", else the read-only
+// "template-store"), then from the content site. Only replies that parse are
+// stored, so a broken reply never replaces the copy a later offline start
+// needs.
+
+import { md5 } from 'js-md5';
+import { ReplaySubject, type Observable } from 'rxjs';
+
+import { decodeJson } from '../models/json_rules';
+import type { ZORAction } from '../models/zor_action';
+import { ZORScreen } from '../models/zor_screen';
+import type { Box, BoxKey } from '../platform/boxes';
+import { consoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
+
+/** What the repository needs of the content REST client (`ZORAPI` fits it). */
+export interface ScreenApi {
+  readonly baseURL: string;
+  /** GET "/screen/<id>" or "/screen-with-action/<id>?...": the reply text, or null on any failure. */
+  getScreenJson(id: string, action?: ZORAction | null): Promise<string | null>;
+  /** GET "/topic-data": the reply text, or null on any failure. */
+  getTopicData(
+    dataType?: string | null,
+    dataId?: string | null,
+    items?: string | null,
+    page?: string | null,
+    excludeIds?: string | null,
+    lastId?: string | null,
+  ): Promise<string | null>;
+}
+
+export const SCREEN_PARSE_FAILURE = 'Exception handled when creating a screen: ';
+
+/** One open screen key: its stream, who holds it, and what it has shown. */
+interface ScreenEntry {
+  readonly subject: ReplaySubject<ZORScreen | null>;
+  /** Users that opened the key and have not released it yet. */
+  users: number;
+  /** Something (a screen or null) has been pushed. */
+  hasValue: boolean;
+}
+
+export class ZORScreenRepository {
+  private readonly entries = new Map<string, ScreenEntry>();
+  private readonly diagnostics: Diagnostics;
+
+  constructor(
+    /** Box "template-store": read only, raw screen texts by screen id. */
+    readonly templateBox: Box,
+    /** Box "screen-store": the last good reply text of each screen key. */
+    readonly screenBox: Box,
+    readonly api: ScreenApi,
+    diagnostics: Diagnostics = consoleDiagnostics,
+  ) {
+    this.diagnostics = diagnostics;
+  }
+
+  /** The base of screen addresses: the REST base URL followed by "/screen/". */
+  get screenPathURL(): string {
+    return `${this.api.baseURL}/screen/`;
+  }
+
+  /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hexadecimal characters. */
+  generateMd5(text: string): string {
+    return md5(text);
+  }
+
+  /** The screen id as decimal text, followed by the MD5 of the action's key text when there is an action. */
+  screenKey(id: number, action?: ZORAction | null): string {
+    const idText = String(id);
+    return action === null || action === undefined ? idText : idText + this.generateMd5(action.keyText);
+  }
+
+  /** Open keys (for diagnostics and tests). */
+  get openKeys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /**
+   * The latest-value stream of the screen. A key that is open already gives
+   * its stream (no new request); every call counts as one user, released by
+   * one `disposeScreen`. A cached document is the stream's value by the time
+   * this returns; the network request is left running.
+   */
+  screenStream(id: number, action?: ZORAction | null): Observable<ZORScreen | null> {
+    const key = this.screenKey(id, action);
+    const open = this.entries.get(key);
+    if (open !== undefined) {
+      open.users += 1;
+      return open.subject.asObservable();
+    }
+
+    const entry: ScreenEntry = { subject: new ReplaySubject(1), users: 1, hasValue: false };
+    this.entries.set(key, entry);
+
+    // A stored copy that no longer parses counts as no copy.
+    const cached = this.readStored(this.screenBox, key);
+    const fromCache = cached !== null && this.addScreen(key, cached) !== null;
+    if (!fromCache) {
+      const template = this.readStored(this.templateBox, id) ?? this.readStored(this.templateBox, String(id));
+      if (template !== null) this.addScreen(key, template);
+    }
+
+    void this.api.getScreenJson(String(id), action ?? null).then(
+      (text) => this.onFirstReply(key, entry, text, fromCache),
+      () => this.onFirstReply(key, entry, null, fromCache),
+    );
+    return entry.subject.asObservable();
+  }
+
+  /**
+   * Fetches the screen again. A good reply is stored and pushed into the open
+   * stream and given back; a failed or broken reply gives null and changes
+   * nothing.
+   */
+  async refreshScreen(id: number, action?: ZORAction | null): Promise<ZORScreen | null> {
+    const key = this.screenKey(id, action);
+    let text: string | null;
+    try {
+      text = await this.api.getScreenJson(String(id), action ?? null);
+    } catch {
+      text = null;
+    }
+    if (text === null) return null;
+    return this.storeReply(key, text);
+  }
+
+  /**
+   * Releases one user of the key. The last release closes the stream and
+   * forgets it; its box entry stays. Nothing happens for a key that is not open.
+   */
+  disposeScreen(id: number, action?: ZORAction | null): void {
+    const key = this.screenKey(id, action);
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    entry.users -= 1;
+    if (entry.users > 0) return;
+    this.entries.delete(key);
+    entry.subject.complete();
+  }
+
+  /** One page of a river, decoded; null when the request fails or the reply is not JSON. */
+  async loadMorePosts(
+    dataType?: string | null,
+    dataId?: string | null,
+    items?: string | null,
+    page?: string | null,
+    excludeIds?: string | null,
+    lastId?: string | null,
+  ): Promise<unknown> {
+    let text: string | null;
+    try {
+      text = await this.api.getTopicData(dataType, dataId, items, page, excludeIds, lastId);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    const decoded = decodeJson(text);
+    return decoded.ok ? decoded.value : null;
+  }
+
+  private onFirstReply(key: string, entry: ScreenEntry, text: string | null, fromCache: boolean): void {
+    const screen = text === null ? null : this.storeReply(key, text);
+    if (screen !== null || fromCache) return;
+    // Nothing came from screen-store: a screen that cannot be had is null, so
+    // its controller can show the error page (a template on show is replaced
+    // too). A broken reply only does so when nothing was shown yet. A stream
+    // released meanwhile (and perhaps opened anew) is left alone.
+    if (this.entries.get(key) !== entry) return;
+    if (text === null || !entry.hasValue) this.push(entry, null);
+  }
+
+  /** Parses a reply; only a reply that parses is stored and pushed. */
+  private storeReply(key: string, text: string): ZORScreen | null {
+    const screen = this.parse(text);
+    if (screen === null) return null;
+    this.screenBox.put(key, text);
+    const entry = this.entries.get(key);
+    if (entry !== undefined) this.push(entry, screen);
+    return screen;
+  }
+
+  private addScreen(key: string, text: string): ZORScreen | null {
+    const entry = this.entries.get(key);
+    const screen = this.parse(text);
+    if (screen === null || entry === undefined) return null;
+    this.push(entry, screen);
+    return screen;
+  }
+
+  private parse(text: string): ZORScreen | null {
+    const result = ZORScreen.parseText(text);
+    if (result.ok) return result.value;
+    this.diagnostics.print(SCREEN_PARSE_FAILURE + result.error.message);
+    return null;
+  }
+
+  private push(entry: ScreenEntry, value: ZORScreen | null): void {
+    entry.hasValue = true;
+    entry.subject.next(value);
+  }
+
+  private readStored(box: Box, key: BoxKey): string | null {
+    const value = box.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+}
