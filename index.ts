@@ -1,3 +1,6 @@
+// The background task is defined when the bundle loads, before anything else runs.
+import './src/background_entry';
+
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 

@@ -52,6 +52,7 @@ function fixtures() {
       alerts: readFixture('alerts.json'),
       breaking: readFixture('breaking.json'),
       notifications: readFixture('notifications.json'),
+      archive: readFixture('archive.json'),
     };
   }
   return fixtureCache;
@@ -160,6 +161,46 @@ function bodyBlock(block) {
   throw new Error(`unknown body block in the story fixtures: ${JSON.stringify(block)}`);
 }
 
+function slugify(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/**
+ * The station's older stories, made from the archive fixture: a few hundred
+ * plain stories, older than every story of stories.json, that the long rivers
+ * page through. Their cover images reuse the story images in turn.
+ */
+function archiveStories(archive) {
+  const out = [];
+  const pick = (list, n) => list[n % list.length];
+  for (let i = 0; i < archive.count; i++) {
+    const id = archive.first_id + i;
+    const subject = pick(archive.subjects, i);
+    const event = pick(archive.events, Math.floor(i / archive.subjects.length) + i);
+    const place = pick(archive.places, i * 3 + 1);
+    const title = `${subject} ${event} ${place}`;
+    const text = (p) => p.split('{{subject}}').join(subject).split('{{place}}').join(place);
+    out.push({
+      id,
+      persistent_id: `wkdm-a${id}`,
+      slug: `${slugify(title)}-${id}`,
+      category: pick(archive.categories, i),
+      title,
+      excerpt: text(archive.paragraphs[0]),
+      byline: pick(archive.bylines, i),
+      age_minutes: archive.newest_age_minutes + i * archive.step_minutes,
+      has_video: i % archive.video_every === 0,
+      image: `${7001 + (i % 20)}.png`,
+      image_caption: `WKDM 7 file photo, ${place.replace(/^(in|on|at) /, '')}.`,
+      body: archive.paragraphs.map((p) => ({ p: text(p) })),
+    });
+  }
+  return out;
+}
+
 class Station {
   /**
    * @param {object} options
@@ -181,6 +222,8 @@ class Station {
     this.stories = data.stories
       .filter((story) => (story.edition ?? 1) <= (changed ? 2 : 1))
       .sort((a, b) => a.age_minutes - b.age_minutes);
+    // Older than every story above, so appending keeps the lists newest first.
+    this.archive = archiveStories(data.archive);
   }
 
   // ----- posts -----
@@ -198,11 +241,13 @@ class Station {
   }
 
   storyById(id) {
-    return this.stories.find((story) => story.id === id) ?? null;
+    return this.stories.find((story) => story.id === id) ?? this.archive.find((story) => story.id === id) ?? null;
   }
 
   storyBySlug(slug) {
-    return this.stories.find((story) => story.slug === slug) ?? null;
+    return (
+      this.stories.find((story) => story.slug === slug) ?? this.archive.find((story) => story.slug === slug) ?? null
+    );
   }
 
   /** The post record (as the site sends it in lists and article headers) of one story. */
@@ -246,9 +291,12 @@ class Station {
     return stories.map((story) => this.post(story));
   }
 
-  /** Stories newest first, optionally limited to categories (term ids) or to video stories. */
-  select({ categories = null, video = false, articlesOnly = false } = {}) {
-    return this.stories.filter((story) => {
+  /**
+   * Stories newest first, optionally limited to categories (term ids) or to video stories. With
+   * `archive`, the older archive stories follow (only the paging of rivers reaches them).
+   */
+  select({ categories = null, video = false, articlesOnly = false, archive = false } = {}) {
+    return (archive ? [...this.stories, ...this.archive] : this.stories).filter((story) => {
       if (articlesOnly && story.post_type === 'link_post') return false;
       if (video && story.has_video !== true) return false;
       if (categories !== null && !categories.includes(this.category(story.category).term_id)) return false;
@@ -755,10 +803,10 @@ class Station {
       .map((part) => Number.parseInt(part.trim(), 10))
       .filter((n) => Number.isInteger(n));
     let stories;
-    if (dataType === 'latest') stories = this.select();
-    else if (dataType === 'video') stories = this.select({ video: true });
+    if (dataType === 'latest') stories = this.select({ archive: true });
+    else if (dataType === 'video') stories = this.select({ video: true, archive: true });
     else if (ids.length > 0 && ids.every((n) => this.categoryById(n) !== null)) {
-      stories = this.select({ categories: ids });
+      stories = this.select({ categories: ids, archive: true });
     } else stories = [];
     const excluded = new Set(
       String(query.exclude_ids ?? '')
@@ -908,6 +956,22 @@ class Station {
         `article ${story.id}`,
         `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${story.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
         this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(story.id) }),
+      );
+    }
+    // Deep in the long river: the archive's pages, and the story of one archive post.
+    add(
+      'posts',
+      'topic-data latest page 25',
+      '/topic-data?data_type=latest&data_id=all&items=10&page=25',
+      this.topicData({ data_type: 'latest', data_id: 'all', items: '10', page: '25' }),
+    );
+    const archived = this.archive[0];
+    if (archived) {
+      add(
+        'screen',
+        `article ${archived.id} (archive)`,
+        `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${archived.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
+        this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(archived.id) }),
       );
     }
     add('posts', 'search', '/search/?s=kedmont&page=0&num=10', this.search({ s: 'kedmont', page: '0', num: '10' }));

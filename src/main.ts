@@ -1,24 +1,94 @@
-// Start-up: brings the app up in its fixed order and hands the root view
-// what it needs. Each step that is waited for must finish before the next.
+// Start-up: brings the app up in its fixed order. A step that is waited for
+// must finish before the next starts, and a waited step that fails ends the
+// start-up there; every other step is started and not waited for, and its
+// failure is printed.
 
+import { attachAppControllerListener, type ConfigurationHandOver } from './app_controller_listener';
+import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
+import { ZORAppController } from './controllers/zor_app_controller';
+import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
+import { installLifecycleHandler, lookUpLifecycleRecipients } from './lifecycle_handler';
+import { exceptionLine } from './platform/diagnostics';
+import type { PlatformHost } from './platform/host';
+import type { SystemPorts } from './platform/system_ports';
 import { installTimeAgoMessages } from './providers/zor_time_ago_messages';
 import { plimbRegistry, plimbSetupAnalyticsRegistry, plimbSetupRegistry } from './registry';
-import type { PlatformHost } from './platform/host';
+import { refreshTopStoriesWidget } from './top_stories_widget';
 
 export const SETTINGS_ASSET = 'app-config';
+export const BADGE_CHANNEL = 'zor_app/notification_badges';
 
 export interface StartedApp {
   host: PlatformHost;
   stationName: string;
 }
 
-export async function main(host: PlatformHost): Promise<StartedApp> {
+export interface MainOptions {
+  /** The system services; the host's own by default. */
+  system?: SystemPorts;
+  /** Runs the root view; `main` goes on with its last steps afterwards. */
+  runApp?: (app: StartedApp) => void;
+}
+
+export async function main(host: PlatformHost, options: MainOptions = {}): Promise<StartedApp> {
+  const system = options.system ?? host.system;
+  const { diagnostics } = host;
+  const started = (what: string, work: () => unknown) => {
+    try {
+      Promise.resolve(work()).catch((error) => diagnostics.print(`${what}: ${exceptionLine(error)}`));
+    } catch (error) {
+      diagnostics.print(`${what}: ${exceptionLine(error)}`);
+    }
+  };
+
+  // The UI binding: React Native's bridge is up once this bundle runs.
+  // The mobile-ads SDK starts here once the ad SDK start is built.
+  // The background task entry; its callback was defined when the bundle loaded (background_entry.ts).
+  started('Background task registration', () => system.backgroundTasks.initialize());
+  const badges = host.channels.channel(BADGE_CHANNEL);
   installTimeAgoMessages();
+  await system.firebaseCore.initializeApp();
+  started('Crash reporting', () => system.crashReporting.routeUncaughtErrors());
+  // Light text and icons on the black status bar; portrait up only.
+  started('Status bar', () => system.systemChrome.setStatusBarContent('light'));
+  started('Orientation', () => system.systemChrome.allowPortraitUpOnly());
+  // The settings asset, then the preferences store's values.
   await host.settings.loadFromAsset(SETTINGS_ASSET, host.loadSettingsAsset);
   await host.preferences.load();
   await plimbSetupRegistry(host);
+  const handOvers: ConfigurationHandOver[] = [
+    // Nativo's prefetch, Amazon's start and the weather-alert site codes come
+    // here, in that order (nativoHandOver, amazonHandOver, weatherAlertsHandOver).
+  ];
+  attachAppControllerListener({
+    appController: plimbRegistry.get(ZORAppController),
+    preferences: host.preferences,
+    refreshWidget: () =>
+      refreshTopStoriesWidget({
+        preferences: host.preferences,
+        http: host.http,
+        homeWidget: system.homeWidget,
+        diagnostics,
+      }),
+    handOvers,
+    diagnostics,
+  });
   await plimbSetupAnalyticsRegistry();
-  return { host, stationName: host.settings.getString('station-name') ?? '' };
+  started('clearBadges', () => badges.invokeMethod('clearBadges'));
+  // The root view.
+  const app: StartedApp = { host, stationName: host.settings.getString('station-name') ?? '' };
+  options.runApp?.(app);
+  const recipients = lookUpLifecycleRecipients(plimbRegistry);
+  plimbRegistry.get(ZORAnalyticsController).track('Application Opened', {}, { from_background: false });
+  installLifecycleHandler(system.appLifecycle, recipients, diagnostics);
+  // iOS: the link of a home-widget tap that launched the app.
+  if (host.os === 'ios') {
+    const link = await system.homeWidget.initiallyLaunchedFromHomeWidget();
+    if (link !== null && plimbRegistry.isRegistered(ZORDeepLinkController)) {
+      plimbRegistry.get(ZORDeepLinkController).setHomeWidgetLaunchURL(link);
+    }
+  }
+  return app;
 }
 
 export { plimbRegistry };

@@ -4,7 +4,7 @@ import { ZORSharedSpace } from './models/zor_shared_space';
 import { BOX_NAMES, plimbRegistry, plimbSetupRegistry } from './registry';
 import { PlatformHost } from './platform/host';
 import { MemoryBoxBackendFactory } from './platform/boxes';
-import { makeTestHost, TEST_SETTINGS } from './testing/test_host';
+import { stopTestHosts, makeTestHost, TEST_SETTINGS } from './testing/test_host';
 import { ServiceLocator } from './service_locator';
 
 async function setUp(options: Parameters<typeof makeTestHost>[0] = {}) {
@@ -13,6 +13,8 @@ async function setUp(options: Parameters<typeof makeTestHost>[0] = {}) {
   await plimbSetupRegistry(host);
   return host;
 }
+
+afterEach(() => stopTestHosts());
 
 beforeEach(() => {
   plimbRegistry.reset();

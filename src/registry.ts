@@ -8,9 +8,14 @@ import { ZORAPI } from './api/zor_api';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAnvatoVideoStateController } from './controllers/zor_anvato_video_state_controller';
 import { ZORConnectivityController } from './controllers/zor_connectivity_controller';
+import { ZORForceUpdatePromptController } from './controllers/zor_force_update_prompt_controller';
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
+import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
-import type { ZORScreenControllerOptions } from './controllers/zor_screen_controller';
+import { ZORSavedStoriesController } from './controllers/zor_saved_stories_controller';
+import { ZORSettingsController } from './controllers/zor_settings_controller';
+import type { ZORScreenController, ZORScreenControllerOptions } from './controllers/zor_screen_controller';
+import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORCCPAController } from './controllers/zor_ccpa_controller';
@@ -19,6 +24,9 @@ import type { ZORApp } from './models/zor_app';
 import { NavigationService } from './providers/navigation_service';
 import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
+import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repository';
+import { ZORSettingsRepository } from './repositories/zor_settings_repository';
+import { ZORSvgRepository } from './repositories/zor_svg_repository';
 import { ZORScreenRepository } from './repositories/zor_screen_repository';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { Box } from './platform/boxes';
@@ -108,13 +116,16 @@ function registrationTable(): Registration[] {
     row(
       ZORAppController,
       (c) =>
-        new ZORAppController(plimbRegistry.get(ZORAppRepository), {
+        new ZORAppController<ZORScreenController>(plimbRegistry.get(ZORAppRepository), {
           settings: c.host.settings,
           videoFocus: () => plimbRegistry.get(ZORSingleVideoController),
         }),
       (controller) => controller.repository.init(),
     ),
-    // 8 ZORSvgRepository
+    row(
+      ZORSvgRepository,
+      (c) => new ZORSvgRepository(c.boxes['svg-store'], plimbRegistry.get(ZORAPI), c.host.diagnostics),
+    ),
     row(
       ZORCCPAController,
       (c) =>
@@ -158,8 +169,28 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 12 ZORDeepLinkController,
-    // 13-14 notifications, 15-16 settings, 17-18 weather
+    row(
+      ZORDeepLinkController,
+      (c) =>
+        new ZORDeepLinkController(plimbRegistry.get(ZORAppController) as ZORAppController<ZORScreenController>, {
+          os: c.host.os,
+          appLinks: c.host.appLinks,
+          analytics: plimbRegistry.get(ZORAnalyticsController),
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 13-14 notifications
+    row(ZORSettingsRepository, (c) => new ZORSettingsRepository(c.boxes.settings, c.host.diagnostics)),
+    row(
+      ZORSettingsController,
+      (c) =>
+        new ZORSettingsController(plimbRegistry.get(ZORSettingsRepository), {
+          sharedSpace: ZORSharedSpace.shared(),
+          appVersion: () => c.vendors.deviceInfo.appVersion(),
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 17-18 weather
     row(ZORAlertsRepository, (c) => new ZORAlertsRepository(plimbRegistry.get(ZORAPI), c.host.diagnostics)),
     row(
       ZORLiveDataController,
@@ -170,12 +201,44 @@ function registrationTable(): Registration[] {
         }),
       (controller) => controller.init(),
     ),
-    // 21-22 search, 23-24 saved stories
+    // 21-22 search
+    row(ZORSavedStoriesRepository, (c) => new ZORSavedStoriesRepository(c.boxes['saved-stories'], c.host.diagnostics)),
+    row(
+      ZORSavedStoriesController,
+      (c) =>
+        new ZORSavedStoriesController(plimbRegistry.get(ZORSavedStoriesRepository), {
+          analytics: plimbRegistry.get(ZORAnalyticsController),
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
     row(ZORSingleVideoController, (c) => new ZORSingleVideoController({ timers: c.host.timers })),
     row(ZORAnvatoVideoStateController, () => new ZORAnvatoVideoStateController()),
     row(ZORConnectivityController, (c) => new ZORConnectivityController(c.host.connectivity, c.host.diagnostics)),
-    // 28-29 Nativo and launch ad, 30-32 alerts and onboarding,
-    // 33 ZORForceUpdatePromptController, 34-36 ad units, Amazon, Confiant
+    // 28 ZORNativoController
+    row(
+      ZORNativeAdController,
+      (c) =>
+        new ZORNativeAdController({
+          os: c.host.os,
+          channels: c.host.channels,
+          deviceInfo: c.vendors.deviceInfo,
+          timers: c.host.timers,
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 30-32 alerts and onboarding
+    row(
+      ZORForceUpdatePromptController,
+      (c) =>
+        new ZORForceUpdatePromptController({
+          settings: c.host.settings,
+          deviceInfo: c.vendors.deviceInfo,
+          remoteConfig: c.host.system.remoteConfig,
+          storePage: c.host.system.storePage,
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
+    // 34-36 ad units, Amazon, Confiant
     row(ZORSharedSpace, () => ZORSharedSpace.shared()),
   ];
 }

@@ -2,69 +2,49 @@
 
 import { Platform } from 'react-native';
 
-import { AppSettings } from './app_settings';
-import { MMKVBoxBackendFactory } from './box_backend_mmkv';
-import { BoxStore } from './boxes';
-import { systemClock, systemTimers } from './clock';
-import { consoleDiagnostics } from './diagnostics';
 import { ExpoSqliteHost } from './expo_sqlite_host';
-import { createConsentPort } from './consent';
-import { createDeviceInfoPort } from './device_info';
-import type { Diagnostics } from './diagnostics';
-import { createFirebaseAnalyticsPort } from './firebase_analytics';
-import type { AnalyticsPorts } from './host';
-import { createSegmentPort } from './segment';
 import { PlatformHost } from './host';
-import { FetchHttpClient } from './http';
 import { NativeChannelHost } from './native_channels';
-import { NetInfoConnectivityHost } from './netinfo_connectivity';
 import { Preferences } from './preferences';
 import { TypedStringPreferencesBackend } from './preferences_backends';
-import { loadBundledSettingsAsset } from './settings_asset';
+import { sharedHostParts } from './shared_host_parts';
+import { createSystemPorts } from './system_ports_adapters';
 
-function defaultPreferenceStore() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require('react-native-default-preference');
-  const store = mod.default ?? mod;
-  if (!store) throw new Error('The native preferences module is not linked into this build');
-  return {
-    getAll: () => store.getAll() as Promise<Record<string, string>>,
-    set: (k: string, v: string) => store.set(k, v) as Promise<void>,
-    clear: (k: string) => store.clear(k) as Promise<void>,
-  };
+interface DefaultPreferenceModule {
+  getAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  clear(key: string): Promise<void>;
 }
 
-function createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts {
+// The platform's own preferences, loaded on first use so a build without the
+// native module fails there and not at start.
+function platformPreferences() {
+  let store: DefaultPreferenceModule | null = null;
+  const get = (): DefaultPreferenceModule => {
+    if (!store) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const mod = require('react-native-default-preference');
+      store = (mod.default ?? mod) as DefaultPreferenceModule | null;
+      if (!store) throw new Error('The native preferences module is not linked into this build');
+    }
+    return store;
+  };
   return {
-    segment: createSegmentPort({ writeKey: settings.getString('segment-write-key'), diagnostics }),
-    firebase: createFirebaseAnalyticsPort({ diagnostics }),
-    consent: createConsentPort({ diagnostics }),
-    deviceInfo: createDeviceInfoPort({ diagnostics }),
+    getAll: () => get().getAll(),
+    set: (k: string, v: string) => get().set(k, v),
+    clear: (k: string) => get().clear(k),
   };
 }
 
 export function createDeviceHost(): PlatformHost {
-  const diagnostics = consoleDiagnostics;
-  let prefStore: ReturnType<typeof defaultPreferenceStore> | null = null;
-  const lazyStore = {
-    getAll: () => (prefStore ??= defaultPreferenceStore()).getAll(),
-    set: (k: string, v: string) => (prefStore ??= defaultPreferenceStore()).set(k, v),
-    clear: (k: string) => (prefStore ??= defaultPreferenceStore()).clear(k),
-  };
+  const shared = sharedHostParts();
+  const channels = new NativeChannelHost();
   return new PlatformHost({
+    ...shared,
     os: Platform.OS === 'ios' ? 'ios' : 'android',
-    http: new FetchHttpClient(),
-    boxes: new BoxStore(new MMKVBoxBackendFactory(), diagnostics),
-    preferences: new Preferences(new TypedStringPreferencesBackend(lazyStore), diagnostics),
-    channels: new NativeChannelHost(),
+    preferences: new Preferences(new TypedStringPreferencesBackend(platformPreferences()), shared.diagnostics),
+    channels,
+    system: createSystemPorts({ channels, diagnostics: shared.diagnostics }),
     sqlite: new ExpoSqliteHost(),
-    connectivity: new NetInfoConnectivityHost(),
-    clock: systemClock,
-    timers: systemTimers,
-    diagnostics,
-    settings: new AppSettings(),
-    loadSettingsAsset: loadBundledSettingsAsset,
-    createAnalyticsPorts,
-    isDevelopment: typeof __DEV__ !== 'undefined' && __DEV__,
   });
 }

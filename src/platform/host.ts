@@ -2,6 +2,7 @@
 // The device and web adapters build one at start-up; tests build one from the
 // fakes of src/testing.
 
+import type { AppLinksPort } from './app_links';
 import type { AppSettings, SettingsAssetLoader } from './app_settings';
 import type { BoxStore } from './boxes';
 import type { ChannelHost } from './channels';
@@ -15,6 +16,7 @@ import type { Diagnostics } from './diagnostics';
 import type { HttpClient } from './http';
 import type { Preferences } from './preferences';
 import type { SqliteHost } from './sqlite';
+import type { SystemPorts } from './system_ports';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
@@ -39,6 +41,10 @@ export interface PlatformHostParts {
   diagnostics: Diagnostics;
   settings: AppSettings;
   loadSettingsAsset: SettingsAssetLoader;
+  /** Widget, background tasks, Firebase core, crash reports, remote config, status bar, store page, lifecycle. */
+  system: SystemPorts;
+  /** App links: the link the app was opened with and the links that arrive later. */
+  appLinks: AppLinksPort;
   /** Builds the vendor ports once the settings asset is loaded (they take their ids from it). */
   createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts;
   /** Development build (extra diagnostics). */
@@ -58,6 +64,8 @@ export class PlatformHost implements PlatformHostParts {
   readonly diagnostics!: Diagnostics;
   readonly settings!: AppSettings;
   readonly loadSettingsAsset!: SettingsAssetLoader;
+  readonly appLinks!: AppLinksPort;
+  readonly system!: SystemPorts;
   readonly createAnalyticsPorts!: (settings: AppSettings, diagnostics: Diagnostics) => AnalyticsPorts;
   readonly isDevelopment!: boolean;
 

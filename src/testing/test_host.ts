@@ -3,20 +3,23 @@
 import { AppSettings } from '../platform/app_settings';
 import { BoxStore, MemoryBoxBackendFactory } from '../platform/boxes';
 import type { Clock } from '../platform/clock';
-import { systemTimers } from '../platform/clock';
 import { PlatformHost } from '../platform/host';
 import type { OperatingSystem, PlatformHostParts } from '../platform/host';
 import { MemoryPreferencesBackend, Preferences } from '../platform/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import type { SqliteHost } from '../platform/sqlite';
+import { FakeAppLinks } from './fake_app_links';
 import { FakeChannelHost } from './fake_channels';
 import { FakeConnectivityHost } from './fake_connectivity';
 import { FakeConsent } from './fake_consent';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
 import { FakeSegment } from './fake_segment';
+import { makeFakeSystemPorts } from './fake_system_ports';
+import type { FakeSystemPorts } from './fake_system_ports';
 import { FakeHttpClient } from './fake_http';
 import { RecordingDiagnostics } from './recording_diagnostics';
+import { TrackingTimers } from './tracking_timers';
 
 export const TEST_SETTINGS = {
   'wp-api-protocol': 'https',
@@ -39,6 +42,9 @@ export interface TestHost extends PlatformHost {
   readonly deviceInfo: FakeDeviceInfo;
   /** Calls to every vendor fake, in order. */
   readonly journal: string[];
+  readonly appLinks: FakeAppLinks;
+  readonly timers: TrackingTimers;
+  readonly system: FakeSystemPorts;
 }
 
 export interface TestHostOptions {
@@ -57,6 +63,14 @@ const noSqlite: SqliteHost = {
     throw new Error(`no SQLite in this test (${name})`);
   },
 };
+
+const liveHosts = new Set<TestHost>();
+
+/** Stops every timer of every test host made so far (call in afterEach of tests that start services). */
+export function stopTestHosts(): void {
+  for (const host of liveHosts) host.timers.clearAll();
+  liveHosts.clear();
+}
 
 export function makeTestHost(options: TestHostOptions = {}): TestHost {
   const diagnostics = new RecordingDiagnostics();
@@ -79,13 +93,17 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
     sqlite: options.sqlite ?? noSqlite,
     connectivity: new FakeConnectivityHost(),
     clock: options.clock ?? { now: () => Date.now() },
-    timers: systemTimers,
+    timers: new TrackingTimers(),
     diagnostics,
     settings: new AppSettings(),
     loadSettingsAsset: async () => ({ ...settings }),
+    appLinks: new FakeAppLinks(),
+    system: makeFakeSystemPorts(journal),
     createAnalyticsPorts: () => vendors,
     isDevelopment: false,
     ...options.overrides,
   });
-  return Object.assign(host, { boxBackends, preferenceBackend, journal, ...vendors }) as TestHost;
+  const testHost = Object.assign(host, { boxBackends, preferenceBackend, journal, ...vendors }) as TestHost;
+  liveHosts.add(testHost);
+  return testHost;
 }

@@ -1,0 +1,48 @@
+// The system services the start-up and a few controllers use, as one record:
+// home-screen widget, background tasks, Firebase core, crash reporting,
+// remote configuration, status bar and orientation, store page, application
+// lifecycle. system_ports_adapters.ts builds the device or web record; tests
+// build one from src/testing/fake_system_ports.ts.
+
+import type { AppLifecyclePort } from './app_lifecycle';
+import type { BackgroundTaskScheduler } from './background_tasks';
+import type { CrashReportingPort } from './crash_reporting';
+import type { FirebaseCorePort } from './firebase_core';
+import type { HomeWidgetPort } from './home_widget';
+import type { RemoteConfigPort } from './remote_config';
+import type { StorePagePort } from './store_page';
+import type { SystemChromePort } from './system_chrome';
+
+export interface SystemPorts {
+  homeWidget: HomeWidgetPort;
+  backgroundTasks: BackgroundTaskScheduler;
+  firebaseCore: FirebaseCorePort;
+  crashReporting: CrashReportingPort;
+  remoteConfig: RemoteConfigPort;
+  systemChrome: SystemChromePort;
+  storePage: StorePagePort;
+  appLifecycle: AppLifecyclePort;
+}
+
+/**
+ * A record that does nothing and never fails: no widget, no background work,
+ * no crash reports, remote values at their (empty) defaults, no store, no
+ * lifecycle changes. For a host that has none of these services.
+ */
+export function inertSystemPorts(): SystemPorts {
+  return {
+    homeWidget: {
+      saveWidgetData: async () => false,
+      updateWidget: async () => false,
+      initiallyLaunchedFromHomeWidget: async () => null,
+      setAppGroupId: async () => false,
+    },
+    backgroundTasks: { executeTask: () => {}, initialize: async () => {} },
+    firebaseCore: { initializeApp: async () => {} },
+    crashReporting: { routeUncaughtErrors: () => {}, recordError: async () => {} },
+    remoteConfig: { fetch: async () => {}, activate: async () => false, getString: () => '' },
+    systemChrome: { setStatusBarContent: () => {}, allowPortraitUpOnly: async () => {} },
+    storePage: { openStorePage: async () => false },
+    appLifecycle: { subscribe: () => () => {} },
+  };
+}

@@ -1,0 +1,388 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { ZORRouteObserver } from '../controllers/zor_route_observer';
+import { Autoplay } from '../models/autoplay';
+import { ZORAction } from '../models/zor_action';
+import type { TimerHandle, Timers } from '../platform/clock';
+import { plimbRegistry } from '../registry';
+import { FakeCookieStore } from '../testing/fake_cookie_store';
+import { FakeWebViewHost } from '../testing/fake_web_view';
+import { ZORText } from '../widgets/zor_text';
+import { BlockBoundary } from './block_boundary';
+import {
+  autoplayAllowed,
+  backKeyLeavesFullscreen,
+  dragStripAction,
+  integerSetting,
+  mayTakeFocus,
+  Screen,
+  scrollToBlock,
+  webPageAddress,
+} from './screen';
+import { EASE, ScreenScrollController } from './screen_scroll_controller';
+import { API_BASE, ARTICLE, HOME, makeScreenWorld, RADAR, SETTINGS, screenDocument } from './screen_test_fixtures';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  plimbRegistry.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  plimbRegistry.reset();
+});
+
+/** Timers that remember which of theirs are still pending. */
+class RecordingTimers implements Timers {
+  readonly running = new Set<TimerHandle>();
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const handle = setTimeout(() => {
+      this.running.delete(handle);
+      fn();
+    }, ms);
+    this.running.add(handle);
+    return handle;
+  }
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    clearTimeout(handle);
+    this.running.delete(handle);
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    return setInterval(fn, ms);
+  }
+  clearInterval(handle: TimerHandle | undefined): void {
+    if (handle !== undefined) clearInterval(handle);
+  }
+}
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const home = (root = {}) =>
+  screenDocument(
+    HOME,
+    [['app_bar', { app_bar_type: 'home' }], ['breaking_news_banner'], ['content_river'], ['core/separator']],
+    root,
+  );
+
+function show(
+  world: ReturnType<typeof makeScreenWorld>,
+  controller: ReturnType<typeof world.makeController>,
+  props = {},
+) {
+  return render(
+    <Screen
+      appController={world.appController}
+      screenController={controller}
+      diagnostics={world.diagnostics}
+      {...props}
+    />,
+  );
+}
+
+describe('Screen states', () => {
+  it('shows the skeleton on screens that have one, a spinner elsewhere, while the document loads', async () => {
+    const world = makeScreenWorld();
+    world.http.hang(/.*/);
+    show(world, world.makeController(HOME));
+    expect(screen.getByTestId(`screen.${HOME}.skeleton`)).toBeTruthy();
+    expect(screen.getByTestId(`screen.${HOME}.skeleton.app-bar`)).toBeTruthy();
+    screen.unmount();
+
+    show(world, world.makeController(500));
+    expect(screen.getByTestId('screen.500.loading')).toBeTruthy();
+  });
+
+  it('shows the story header in the skeleton of a story opened with its post', async () => {
+    const world = makeScreenWorld();
+    world.http.hang(/.*/);
+    show(world, world.makeController(ARTICLE), { initialData: { ID: 7001, post_title: 'Flood watch' } });
+    expect(screen.getByTestId(`screen.${ARTICLE}.skeleton`)).toBeTruthy();
+    expect(screen.getByTestId(`screen.${ARTICLE}.skeleton.back`)).toBeTruthy();
+  });
+
+  it('shows the loaded blocks as rows of one list, in block order', async () => {
+    const world = makeScreenWorld();
+    show(world, world.loadedController(home()));
+    await flush();
+    const rows = screen.getAllByTestId(/^screen\.101\.block\.\d+$/).map((row) => row.props.testID);
+    expect(rows).toEqual(['screen.101.block.0', 'screen.101.block.1', 'screen.101.block.2', 'screen.101.block.3']);
+  });
+
+  it('shows an empty screen, not a failure, for a document without blocks', async () => {
+    const world = makeScreenWorld();
+    show(world, world.loadedController(screenDocument(500, [])));
+    await flush();
+    expect(screen.getByTestId('screen.500.list')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^screen\.500\.block\./)).toEqual([]);
+  });
+
+  it('shows the offline page when the screen cannot be had, and RELOAD fetches it again', async () => {
+    const world = makeScreenWorld();
+    world.http.fail(`${API_BASE}/screen/500`, undefined, { times: 1 });
+    const controller = world.makeController(500);
+    show(world, controller);
+    await flush();
+    expect(screen.getByTestId('screen.500.offline')).toBeTruthy();
+
+    world.http.reply(`${API_BASE}/screen/500`, 200, screenDocument(500, [['core/separator']]));
+    fireEvent.press(screen.getByRole('button', { name: 'RELOAD' }));
+    await flush();
+    expect(world.http.requestsTo(`${API_BASE}/screen/500`)).toHaveLength(2);
+    expect(screen.getByTestId('screen.500.block.0')).toBeTruthy();
+  });
+
+  it('shows the web page instead of blocks it cannot draw, with the first ad block above it', async () => {
+    const web = new FakeWebViewHost();
+    const world = makeScreenWorld();
+    const controller = world.loadedController(
+      screenDocument(500, [['ad_unit', { ad_id: '/123/home', size: 'adhesion' }], ['tolvan/secondstreet']]),
+    );
+    show(world, controller, {
+      webViewServices: {
+        webView: web.Component,
+        cookies: new FakeCookieStore(),
+        tracking: { isAppTrackingEnabled: async () => true },
+        settings: { getString: () => null },
+        clock: { now: () => 0 },
+        diagnostics: world.diagnostics,
+        analytics: { track: () => {} },
+        callSign: () => 'WTST',
+      },
+    });
+    await flush();
+    expect(screen.getByTestId('screen.500.web-page')).toBeTruthy();
+    // A page with a script block of its own loads its permalink.
+    expect(webPageAddress(controller)).toBe('https://news.example.test/screen-500/');
+    expect(web.last.source.uri).toContain('https://news.example.test/screen-500');
+  });
+
+  it.each([
+    ['the settings screen', SETTINGS, '#252525'],
+    ['the radar map screen', RADAR, '#252525'],
+    ['another screen', 500, '#ffffff'],
+  ])('lays %s (screen %s) on %s', async (_name, id, colour) => {
+    const world = makeScreenWorld();
+    show(world, world.loadedController(screenDocument(id, [['core/separator']])));
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId(`screen.${id}.ground`).props.style).backgroundColor).toBe(colour);
+  });
+});
+
+describe('Screen focus and lifecycle', () => {
+  it('a tab screen takes focus only while its tab is the current one', async () => {
+    const world = makeScreenWorld();
+    const first = world.loadedController(screenDocument(500, []), null, true);
+    const second = world.loadedController(screenDocument(501, []), null, true);
+    world.appController.navigationScreenControllers.push(first, second);
+    show(world, second);
+    expect(second.isFocused).toBe(false);
+    screen.unmount();
+    show(world, first);
+    expect(first.isFocused).toBe(true);
+  });
+
+  it('builds focus-gated blocks on its first build', async () => {
+    const world = makeScreenWorld();
+    const controller = world.loadedController(screenDocument(500, [['core/html', { innerContent: ['<p>x</p>'] }]]));
+    show(world, controller);
+    await flush();
+    expect(controller.isFocused).toBe(true);
+  });
+
+  it('stops its timers and releases its document when it closes', async () => {
+    const world = makeScreenWorld();
+    const controller = world.loadedController(screenDocument(ARTICLE, [['core/paragraph']]));
+    const timers = new RecordingTimers();
+    show(world, controller, { timers });
+    await flush();
+    expect(timers.running.size).toBe(1); // the article's prompt timer
+    screen.unmount();
+    expect(timers.running.size).toBe(0);
+    expect(world.repository.openKeys).not.toContain(String(ARTICLE));
+  });
+
+  it('going back from its route unfocuses it and reports the back button', async () => {
+    const observer = new ZORRouteObserver({ diagnostics: { print: () => {} } });
+    plimbRegistry.register(ZORRouteObserver, observer);
+    const world = makeScreenWorld();
+    const controller = world.loadedController(screenDocument(500, []));
+    const route = { key: 'story-1', name: 'screen' };
+    render(
+      <NavigationRouteContext.Provider value={route}>
+        <Screen appController={world.appController} screenController={controller} />
+      </NavigationRouteContext.Provider>,
+    );
+    await flush();
+    expect(controller.isFocused).toBe(true);
+    act(() => observer.didPop({ key: 'story-1', name: 'screen', isPageRoute: true }));
+    expect(controller.isFocused).toBe(false);
+    expect(world.analytics.events).toContainEqual(['Link Clicked', expect.any(Object), { link_type: 'back button' }]);
+  });
+});
+
+describe('the floating video', () => {
+  it('lays the drag strip over the list when a player floats, letting touches through at first', async () => {
+    const world = makeScreenWorld();
+    show(
+      world,
+      world.loadedController(screenDocument(500, [['app_bar'], ['tolvan/anvplayer', { attrs: { video: 'v1' } }]])),
+    );
+    await flush();
+    expect(screen.getByTestId('screen.500.floating-video')).toBeTruthy();
+    expect(screen.getByTestId('screen.500.drag-strip').props.pointerEvents).toBe('none');
+  });
+
+  it('keeps the player inline on a post', async () => {
+    const world = makeScreenWorld();
+    const post = { post: { ID: 7, post_type: 'post' } };
+    show(
+      world,
+      world.loadedController(
+        screenDocument(500, [
+          ['app_bar'],
+          ['tolvan/anvplayer', { attrs: { video: 'v1' } }],
+          ['post_detail_header', post],
+        ]),
+      ),
+    );
+    await flush();
+    expect(screen.queryByTestId('screen.500.drag-strip')).toBeNull();
+    expect(screen.getByTestId('screen.500.block.1')).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('is offered when the screen asks for it, and fetches the screen again', async () => {
+    const world = makeScreenWorld();
+    world.http.hang(`${API_BASE}/screen/${HOME}`);
+    const controller = world.loadedController(home({ enable_pull_to_refresh: true }));
+    show(world, controller);
+    await flush();
+    const before = world.http.requestsTo(`${API_BASE}/screen/${HOME}`).length;
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.testID).toBe(`screen.${HOME}.refresh`);
+    await act(async () => control.props.onRefresh());
+    expect(world.http.requestsTo(`${API_BASE}/screen/${HOME}`).length).toBe(before + 1);
+    expect(world.analytics.events.map(([e]) => e)).toContain('Refresh Content');
+  });
+
+  it.each([
+    ['absent', {}],
+    ['false', { enable_pull_to_refresh: false }],
+  ])('is not offered when enable_pull_to_refresh is %s', async (_name, root) => {
+    const world = makeScreenWorld();
+    show(world, world.loadedController(screenDocument(500, [['core/separator']], root)));
+    await flush();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+});
+
+describe('BlockBoundary', () => {
+  function Broken(): never {
+    throw new Error('bad block data');
+  }
+
+  it('keeps a failing block to itself: it shows nothing, the rest stands, one line is printed', () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <>
+        <BlockBoundary label="block 1 (core/quote)" diagnostics={{ print: (l) => lines.push(l) }}>
+          <Broken />
+        </BlockBoundary>
+        <ZORText>the next block</ZORText>
+      </>,
+    );
+    expect(screen.getByText('the next block')).toBeTruthy();
+    expect(lines).toEqual(['Block not shown: block 1 (core/quote): bad block data']);
+  });
+});
+
+describe('screen rules', () => {
+  it.each([
+    ['123', 123],
+    [' 42 ', 42],
+    ['12a', 0],
+    ['', 0],
+    [null, 0],
+  ])('integerSetting(%p) is %p', (text, value) => {
+    expect(integerSetting(text)).toBe(value);
+  });
+
+  it('lets a tab screen take focus only as the current tab', () => {
+    const world = makeScreenWorld();
+    const [a, b, c] = [500, 501, 502].map((id) => world.makeController(id));
+    world.appController.navigationScreenControllers.push(a, b);
+    expect([
+      mayTakeFocus(world.appController, a),
+      mayTakeFocus(world.appController, b),
+      mayTakeFocus(world.appController, c),
+    ]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])(
+    'the back key with the player playing %p in full screen %p leaves full screen only: %p',
+    (isPlaying, isFullscreen, leaves) => {
+      expect(backKeyLeavesFullscreen({ isPlaying, isFullscreen, toggleFullscreen: () => {} })).toBe(leaves);
+      expect(backKeyLeavesFullscreen(null)).toBe(false);
+    },
+  );
+
+  it.each([
+    [9, 'expand'],
+    [8, null],
+    [-8, null],
+    [-9, 'shrink'],
+  ])('a drag of %p on the strip does %p', (delta, action) => {
+    expect(dragStripAction(delta)).toBe(action);
+  });
+
+  it('allows autoplay only when the configuration does, then by the reader’s choice', () => {
+    const world = makeScreenWorld();
+    const configuration = world.appController.app!.configuration;
+    expect(autoplayAllowed(configuration, Autoplay.enabled, false)).toBe(true);
+    expect(autoplayAllowed(configuration, Autoplay.wifiOnly, false)).toBe(false);
+    expect(autoplayAllowed(configuration, Autoplay.wifiOnly, true)).toBe(true);
+    expect(autoplayAllowed(configuration, Autoplay.disabled, true)).toBe(false);
+    expect(autoplayAllowed(null, Autoplay.enabled, true)).toBe(false);
+  });
+
+  it('scrolls to a block over 2 s with the ease curve, only when the action asks for it', async () => {
+    const world = makeScreenWorld();
+    const moves: number[] = [];
+    const scroller = new ScreenScrollController();
+    scroller.attach({ scrollToOffset: ({ offset }) => moves.push(offset) });
+    scrollToBlock(world.loadedController(screenDocument(500, [])), scroller, 400);
+    expect(scroller.isAnimating).toBe(false);
+
+    scrollToBlock(
+      world.loadedController(screenDocument(501, []), new ZORAction({ scrollToWidget: true })),
+      scroller,
+      400,
+    );
+    expect(scroller.isAnimating).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    const halfway = moves[moves.length - 1];
+    expect(halfway).toBeGreaterThan(200); // the ease curve is past half way at half time
+    act(() => jest.advanceTimersByTime(1100));
+    expect(moves[moves.length - 1]).toBe(400);
+    expect(scroller.isAnimating).toBe(false);
+  });
+
+  it('ends a running scroll animation when the screen closes', () => {
+    const scroller = new ScreenScrollController();
+    const moves: number[] = [];
+    scroller.attach({ scrollToOffset: ({ offset }) => moves.push(offset) });
+    void scroller.animateTo(500, 2000, EASE);
+    act(() => jest.advanceTimersByTime(100));
+    scroller.dispose();
+    const count = moves.length;
+    act(() => jest.advanceTimersByTime(3000));
+    expect(moves.length).toBe(count);
+  });
+});

@@ -1,0 +1,71 @@
+// What the blocks of one screen share, handed down from the screen view by
+// React context: the screen controller, and the screen's scope (its scroll
+// controller, the two player handles, the floating-bar callbacks and the
+// values read once from the configuration).
+
+import { createContext, useContext, type RefObject } from 'react';
+
+import type { ZORAppController } from '../controllers/zor_app_controller';
+import type { ZORScreenController } from '../controllers/zor_screen_controller';
+import type { Configuration } from '../models/configuration';
+import type { ScreenScrollController } from './screen_scroll_controller';
+
+/** What the screen asks of the floating video bar (its view fills the handle). */
+export interface FloatingVideoHandle {
+  expandMinifiedPlayer(): void;
+  setShrinkPlayer(shrink: boolean): void;
+}
+
+/** What the screen asks of the native player (its view fills the handle). */
+export interface KanvatoPlayerHandle {
+  readonly isPlaying: boolean;
+  /** The user chose full screen. */
+  readonly isFullscreen: boolean;
+  toggleFullscreen(): void;
+}
+
+export interface ScreenScope {
+  readonly screenController: ZORScreenController;
+  readonly appController: ZORAppController;
+  /** The loaded configuration; null only before the app has one. */
+  readonly configuration: Configuration | null;
+  /** The page address the screen stands for; may be empty. */
+  readonly urlToOpen: string;
+  readonly scrollController: ScreenScrollController;
+  readonly floatingPlayerRef: RefObject<FloatingVideoHandle | null>;
+  readonly kanvatoPlayerRef: RefObject<KanvatoPlayerHandle | null>;
+  /** Not on Android, not with a screen reader on, and only on screens that are not posts. */
+  readonly floatingVideoEnabled: boolean;
+  /** Videos may start by themselves (configuration and the reader's setting). */
+  readonly autoplayEnabled: boolean;
+  /** The screen id is the configuration's article screen. */
+  readonly isArticleScreen: boolean;
+  /** The ad content address: `urlToOpen`, else the screen's REST address. */
+  readonly computedContentURL: string;
+  /** Teads placement id of this platform; 0 when none. */
+  readonly teadsPlacementId: number;
+  /** Screen id of the full-screen radar; 0 when none. */
+  readonly radarMapScreenId: number;
+  /** The opacity of the lazy block lists (the transporter fades them). */
+  readonly contentOpacity: number;
+  /** Scrolls to the offset over 2 s when the screen's action asks to scroll to a block; else nothing. */
+  scroll(offset: number): void;
+  onFloatingVideoPlayerMove(top: number | null): void;
+  onFloatingVideoPlayerResize(height: number, ignoring: boolean): void;
+  setContentOpacity(opacity: number): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+export const ScreenControllerContext = createContext<ZORScreenController | null>(null);
+export const ScreenScopeContext = createContext<ScreenScope | null>(null);
+
+/** The screen controller of the enclosing screen, or null outside a screen. */
+export function useScreenController(): ZORScreenController | null {
+  return useContext(ScreenControllerContext);
+}
+
+/** The scope of the enclosing screen, or null outside a screen. */
+export function useScreenScope(): ScreenScope | null {
+  return useContext(ScreenScopeContext);
+}

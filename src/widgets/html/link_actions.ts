@@ -1,0 +1,64 @@
+// How a tapped link inside article text navigates: the link becomes a
+// navigation action (`ZORAction.fromURL`) that is performed in the screen's
+// navigator. A view tree may provide its own action context (tests do);
+// otherwise the started app's is used, and without a started app web links
+// go to the system browser.
+
+import { createContext, useCallback, useContext, useMemo } from 'react';
+
+import { ZORAppController } from '../../controllers/zor_app_controller';
+import type { ZORScreenController } from '../../controllers/zor_screen_controller';
+import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { plimbRegistry } from '../../registry';
+import { appActionContext } from '../../screens/app_action_context';
+import { launchLink, useUrlLauncher } from '../text_blocks/url_launcher';
+
+export const LinkActionContext = createContext<ActionContext | null>(null);
+
+/** The app's action context once the app has started; null before. */
+function startedAppActionContext(): ActionContext | null {
+  try {
+    return plimbRegistry.isRegistered(ZORAppController) ? appActionContext() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The action context links are performed in: the tree's own, else the started app's, else null. */
+export function useLinkActionContext(): ActionContext | null {
+  const provided = useContext(LinkActionContext);
+  return useMemo(() => provided ?? startedAppActionContext(), [provided]);
+}
+
+/** A link as written in the article, made absolute against the station's site where it is relative. */
+export function resolveLink(href: string, siteBaseURL: string): string {
+  const link = href.trim();
+  if (link.startsWith('//')) return `${siteBaseURL.startsWith('http://') ? 'http:' : 'https:'}${link}`;
+  if (link.startsWith('/')) return `${siteBaseURL.replace(/\/+$/, '')}${link}`;
+  return link;
+}
+
+/**
+ * The opener of links inside text: the station's own links open their story,
+ * other web links the in-app web view, custom-scheme links their screen;
+ * links that lead nowhere (an in-page anchor, an unknown scheme) do nothing.
+ */
+export function useTextLinkOpener(screenController: ZORScreenController | null): (href: string) => void {
+  const context = useLinkActionContext();
+  const launcher = useUrlLauncher();
+  return useCallback(
+    (href: string) => {
+      if (context === null) {
+        launchLink(launcher, href);
+        return;
+      }
+      try {
+        const action = ZORAction.fromURL(resolveLink(href, context.siteBaseURL), context);
+        action?.performAction(context, { screenController });
+      } catch (error) {
+        console.log(`Link not opened: ${String(error)}`);
+      }
+    },
+    [context, launcher, screenController],
+  );
+}

@@ -1,0 +1,255 @@
+// The top of a story page: on a dark band the story's image (or its video),
+// then category, headline, byline and date line, with the round bookmark at
+// the bottom right that saves the story on the device or removes it again.
+// The transporter shows it as a preview of the next story ("NEXT ARTICLE",
+// image and headline only); the loading placeholder shows it without the
+// bookmark.
+
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { ZORSavedStoriesController } from '../controllers/zor_saved_stories_controller';
+import type { ZORScreenDeferredRenderState } from '../controllers/zor_screen_deferred_render_state';
+import { isJsonMap, textForm, type JsonMap } from '../models/json_rules';
+import { postId, postTitle, primaryCategoryName, textOrEmpty } from '../models/zor_post';
+import { savedStoryFromPost } from '../models/zor_saved_story';
+import { useWatch } from '../providers/use_watch';
+import { ZORTextStyle } from '../providers/zor_text_style';
+import { plimbRegistry } from '../registry';
+import type { FloatingVideoHandle, KanvatoPlayerHandle } from '../screens/screen_context';
+import type { ScreenScrollController } from '../screens/screen_scroll_controller';
+import { getPostDateTime } from './post_detail_header_dates';
+import { ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
+import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
+import { ZORSaveIcon, ZORSaveIconStyle } from './zor_save_icon';
+import { ZORStorySavedToast } from './zor_story_saved_toast';
+import { ZORText } from './zor_text';
+
+export interface ZORPostDetailHeaderProps {
+  post: JsonMap;
+  isFloatingVideoEnabled?: boolean;
+  isPreview?: boolean;
+  showSaveIcon?: boolean;
+  vastTag?: string | null;
+  renderState?: ZORScreenDeferredRenderState | null;
+  scrollController?: ScreenScrollController | null;
+  kanvatoPlayerRef?: RefObject<KanvatoPlayerHandle | null> | null;
+  floatingPlayerRef?: RefObject<FloatingVideoHandle | null> | null;
+  onFloatingVideoMove?: ((top: number | null) => void) | null;
+  onFloatingVideoResize?: ((height: number, ignoring: boolean) => void) | null;
+}
+
+/** The values the header reads once, when it is first built. */
+export interface HeaderMedia {
+  videoData: JsonMap | null;
+  featuredImage: string;
+  featuredImageCaption: string;
+  videoId: string;
+  adId: string;
+}
+
+export function headerMedia(post: JsonMap): HeaderMedia {
+  const videoData = isJsonMap(post.video_data) ? post.video_data : null;
+  const attrs = videoData !== null && isJsonMap(videoData.attrs) ? videoData.attrs : null;
+  return {
+    videoData,
+    featuredImage: textOrEmpty(post.featured_image),
+    featuredImageCaption: textOrEmpty(post.featured_image_caption),
+    videoId: textOrEmpty(attrs?.video),
+    adId: textOrEmpty(videoData?.ad_id),
+  };
+}
+
+const HERO_SHADE: readonly GradientStop[] = [
+  { color: '#252525', opacity: 0 },
+  { color: '#000000', opacity: 0 },
+  { color: '#252525', opacity: 0.3 },
+];
+
+export interface HeroImageProps {
+  url: string | null;
+  caption: string | null;
+}
+
+/** The story's image, 16:9, fitted whole; a grey fill while it loads, nothing when it fails. */
+export const HeroImage = memo(function HeroImage({ url, caption }: HeroImageProps) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <ZORAccessibleImageSemantics caption={caption} decorative={false} style={styles.hero} testID="header.hero">
+      <View style={[StyleSheet.absoluteFill, phase === 'loading' ? styles.heroLoading : null]} />
+      <Image
+        source={{ uri: url ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={0}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      <VerticalGradient stopsBottomToTop={HERO_SHADE} />
+    </ZORAccessibleImageSemantics>
+  );
+});
+
+/** Where the story's video goes: a black 16:9 box until the player is drawn. */
+function HeaderVideo({ videoId }: { videoId: string }) {
+  return <View testID="header.video" accessibilityLabel={videoId === '' ? undefined : 'Video'} style={styles.video} />;
+}
+
+const TOAST_FADE_MS = 300;
+const TOAST_SHOWN_MS = 2000;
+
+/** The saved toast over the whole screen: fades in, stays two seconds, fades out. */
+function useSavedToast(): [(isSaved: boolean) => void, ReactElement | null] {
+  const [shown, setShown] = useState<boolean | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      opacity.stopAnimation();
+    };
+  }, [opacity]);
+  const show = useCallback(
+    (isSaved: boolean) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      setShown(isSaved);
+      const fade = (toValue: number) =>
+        Animated.timing(opacity, {
+          toValue,
+          duration: TOAST_FADE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: Platform.OS !== 'web',
+        });
+      fade(1).start();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fade(0).start(({ finished }) => {
+          if (finished && mounted.current && timer.current === null) setShown(null);
+        });
+      }, TOAST_FADE_MS + TOAST_SHOWN_MS);
+    },
+    [opacity],
+  );
+  const view =
+    shown === null ? null : (
+      <Modal transparent visible animationType="none" statusBarTranslucent>
+        <ZORStorySavedToast isSaved={shown} opacity={opacity} />
+      </Modal>
+    );
+  return [show, view];
+}
+
+function registeredSavedStories(): ZORSavedStoriesController | null {
+  return plimbRegistry.isRegistered(ZORSavedStoriesController) ? plimbRegistry.get(ZORSavedStoriesController) : null;
+}
+
+/** The round bookmark; rebuilt whenever the saved stories change. */
+function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
+  const controller = useWatch(registeredSavedStories());
+  const [showToast, toast] = useSavedToast();
+  const id = postId(post);
+  const saved = controller !== null && id !== null && controller.isSaved(id);
+  const onPress = useCallback(async () => {
+    if (controller === null || id === null) return;
+    let done: boolean;
+    if (saved) {
+      done = await controller.unsaveStory(id);
+    } else {
+      const record = savedStoryFromPost(post, new Date());
+      done = record !== null && (await controller.saveStory(id, record));
+    }
+    // A failed write keeps the old icon and shows no toast.
+    if (done) showToast(controller.isSaved(id));
+  }, [controller, id, saved, post, showToast]);
+  if (!visible || controller === null || id === null) return null;
+  return (
+    <View style={styles.bookmark}>
+      <ZORSaveIcon
+        isActive={saved}
+        width={35}
+        height={35}
+        style={ZORSaveIconStyle.black}
+        onPress={onPress}
+        label="Bookmark"
+        testID="header.bookmark"
+      />
+      {toast}
+    </View>
+  );
+}
+
+function ZORPostDetailHeaderView({ post, isPreview = false, showSaveIcon = true }: ZORPostDetailHeaderProps) {
+  // Read once: a later change of the post does not refresh these.
+  const [media] = useState(() => headerMedia(post));
+  const videoHeader = post.video_header === true;
+  const category = primaryCategoryName(post);
+  const byline = textOrEmpty(post.byline);
+  let dateLine = '';
+  try {
+    dateLine = getPostDateTime(post);
+  } catch {
+    dateLine = '';
+  }
+  const title = postTitle(post);
+  return (
+    <View testID={`header.${textForm(post.ID)}`} style={styles.band}>
+      {isPreview ? (
+        <ZORText testID="header.preview" style={[ZORTextStyle.typeStyle5.light, styles.previewLabel]}>
+          NEXT ARTICLE
+        </ZORText>
+      ) : null}
+      {media.featuredImage === '' || videoHeader ? null : (
+        <HeroImage url={media.featuredImage} caption={media.featuredImageCaption} />
+      )}
+      {videoHeader ? <HeaderVideo videoId={media.videoId} /> : null}
+      <View>
+        <View style={styles.texts}>
+          {!isPreview && category !== '' ? (
+            <ZORText testID="header.category" style={[ZORTextStyle.typeStyle5.light, styles.category]}>
+              {category.toUpperCase()}
+            </ZORText>
+          ) : null}
+          {title === '' ? null : (
+            <ZORText testID="header.title" style={[ZORTextStyle.typeStyle2.light, styles.title]}>
+              {title}
+            </ZORText>
+          )}
+          {!isPreview && byline !== '' ? (
+            <ZORText testID="header.byline" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
+              {byline}
+            </ZORText>
+          ) : null}
+          {!isPreview && dateLine !== '' ? (
+            <ZORText testID="header.date" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
+              {dateLine}
+            </ZORText>
+          ) : null}
+        </View>
+        <View style={styles.corner}>
+          <Bookmark post={post} visible={showSaveIcon} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const ZORPostDetailHeader = memo(ZORPostDetailHeaderView);
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: '#252525' },
+  previewLabel: { fontSize: 16, paddingLeft: 30, paddingRight: 30, paddingTop: 10, paddingBottom: 10 },
+  hero: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
+  heroLoading: { backgroundColor: '#c0c0c5' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  texts: { paddingLeft: 30, paddingRight: 30, paddingTop: 20, paddingBottom: 20, alignItems: 'stretch' },
+  category: { paddingTop: 10, paddingRight: 40 },
+  title: { paddingTop: 10 },
+  line: { paddingTop: 10, paddingRight: 40 },
+  corner: { position: 'absolute', right: 0, bottom: 0 },
+  bookmark: { padding: 20 },
+});

@@ -1,0 +1,79 @@
+// The full-page offline message with its reload button, on the dark ground,
+// in the station's primary colour.
+
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ZORAppController } from '../controllers/zor_app_controller';
+import { colorToCss, ZORColor } from '../providers/zor_color';
+import { fontFace } from '../providers/zor_text_style';
+import { SvgImage } from './svg_image';
+import { ZORText } from './zor_text';
+
+export const NETWORK_ERROR_FALLBACK_COLOR = '#2B5FAA';
+
+/** The reload button's colour: the configuration's primary colour, else the fallback. */
+export function reloadButtonColor(appController: Pick<ZORAppController, 'app'> | null | undefined): string {
+  const text = appController?.app?.configuration?.primaryColor ?? null;
+  const color = text === null ? null : ZORColor.hexColor(text);
+  return color === null ? NETWORK_ERROR_FALLBACK_COLOR : colorToCss(color);
+}
+
+export interface ZORNetworkErrorProps {
+  onReload: () => void;
+  appController: Pick<ZORAppController, 'app'> | null;
+  /** Prefix of the testIDs ("screen.101.offline"). */
+  testID?: string;
+}
+
+export function ZORNetworkError({ onReload, appController, testID = 'network-error' }: ZORNetworkErrorProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={styles.item}>
+        <ZORText style={[styles.text, styles.heading]}>Your device is not connected to Internet</ZORText>
+      </View>
+      <View style={[styles.item, styles.icon]}>
+        <SvgImage iconPath="assets/no_connection_icon.svg" height={96} />
+      </View>
+      <View style={styles.item}>
+        <ZORText style={styles.text}>Please check your WiFi or cellular connection</ZORText>
+      </View>
+      <View style={styles.item}>
+        <Pressable
+          testID={`${testID}.reload`}
+          accessibilityRole="button"
+          accessibilityLabel="RELOAD"
+          onPress={onReload}
+          style={[styles.button, { backgroundColor: reloadButtonColor(appController) }]}
+        >
+          <ZORText style={styles.buttonText}>RELOAD</ZORText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorToCss(ZORColor.dark), justifyContent: 'center', alignItems: 'center' },
+  item: { marginHorizontal: 70, alignItems: 'center' },
+  icon: { marginVertical: 16 },
+  text: {
+    color: '#ffffff',
+    fontSize: 25,
+    lineHeight: 37.5,
+    textAlign: 'center',
+    fontFamily: fontFace('RobotoCondensed', 400),
+  },
+  // The heaviest face the app loads.
+  heading: { fontFamily: fontFace('RobotoCondensed', 700) },
+  button: {
+    minWidth: 200,
+    minHeight: 50,
+    marginTop: 24,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    elevation: 2,
+  },
+  buttonText: { color: '#ffffff', fontSize: 25, lineHeight: 25, fontFamily: fontFace('RobotoCondensed', 400) },
+});

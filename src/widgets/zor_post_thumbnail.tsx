@@ -1,0 +1,84 @@
+// A post's cover at a given size: the cached network image cropped to fill,
+// a shade at the bottom edge, and the play marker at the bottom left when
+// the post has video. While it loads, and when it fails, only the shade shows.
+
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { imageSemantics } from './zor_accessible_image_semantics';
+import { ZORPlayIcon } from './zor_play_icon';
+import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
+
+export const THUMBNAIL_HEIGHT = 103;
+
+const DECORATIVE = imageSemantics('', true);
+
+const SHADE: readonly GradientStop[] = [
+  { color: '#252525', opacity: 0.45 },
+  { color: '#ffffff', opacity: 0 },
+];
+
+export interface ZORPostThumbnailProps {
+  /** The cover's address; only a non-empty text is loaded. */
+  image: unknown;
+  /** True shows the play marker; anything but true shows none. */
+  hasVideo: unknown;
+  /** Logical pixels; Infinity fills the available width. */
+  width: number;
+  /** 103 when not given. */
+  height?: number | null;
+  playIconWidth?: number | null;
+  playIconHeight?: number | null;
+  testID?: string;
+}
+
+/** The address to load, or null when there is none. */
+export function thumbnailSource(image: unknown): string | null {
+  return typeof image === 'string' && image.trim() !== '' ? image : null;
+}
+
+function ZORPostThumbnailView({
+  image,
+  hasVideo,
+  width,
+  height,
+  playIconWidth,
+  playIconHeight,
+  testID,
+}: ZORPostThumbnailProps) {
+  const uri = thumbnailSource(image);
+  const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
+  return (
+    <View testID={testID} style={[styles.box, { width: boxWidth, height: height ?? THUMBNAIL_HEIGHT }]}>
+      {uri === null ? null : (
+        // Decoration: the image carries the decorative node's props itself (one view less per row).
+        <Image
+          {...DECORATIVE}
+          testID={testID === undefined ? undefined : `${testID}.image`}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={0}
+        />
+      )}
+      <VerticalGradient stopsBottomToTop={SHADE} />
+      {hasVideo === true ? (
+        <ZORPlayIcon
+          width={playIconWidth}
+          height={playIconHeight}
+          style={styles.marker}
+          testID={testID === undefined ? undefined : `${testID}.play`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const ZORPostThumbnail = memo(ZORPostThumbnailView);
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  marker: { position: 'absolute', left: 0, bottom: 0 },
+});

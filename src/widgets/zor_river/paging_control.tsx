@@ -1,0 +1,54 @@
+// "VIEW MORE" under a vertical river, or the progress indicator while a page
+// is on its way; nothing when the river does not page.
+
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '../../providers/use_watch';
+import { ZORColor } from '../../providers/zor_color';
+import { ZORTextStyle } from '../../providers/zor_text_style';
+import { ZORButton, ZORButtonType } from '../zor_button';
+import { ZORText } from '../zor_text';
+import { ArrowDownGlyph } from './river_glyphs';
+import type { RiverPagingStore } from './river_paging_store';
+
+export interface PagingControlProps {
+  store: RiverPagingStore;
+  onLoadMore: () => void;
+  testID: string;
+}
+
+export function PagingControl({ store, onLoadMore, testID }: PagingControlProps) {
+  useWatch(store);
+  if (store.isLoading) {
+    return (
+      <View testID={`${testID}.loading`} style={styles.loading}>
+        <ActivityIndicator color={ZORColor.accentCss} />
+      </View>
+    );
+  }
+  if (!store.offersMore) return null;
+  return (
+    <ZORButton label="View More" type={ZORButtonType.gestureDetector} onTap={onLoadMore} testID={`${testID}.more`}>
+      <View style={styles.box}>
+        <ZORText style={[ZORTextStyle.typeStyle5.primary, styles.underline]}>VIEW MORE</ZORText>
+        <View style={styles.arrow}>
+          <ArrowDownGlyph width={12} height={6} color={ZORColor.accentCss} />
+        </View>
+      </View>
+    </ZORButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingTop: 15 },
+  box: {
+    backgroundColor: '#ffffff',
+    paddingTop: 30,
+    paddingBottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  underline: { textDecorationLine: 'underline' },
+  arrow: { paddingLeft: 6 },
+});

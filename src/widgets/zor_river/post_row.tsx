@@ -1,0 +1,159 @@
+// The standard row of a post: headline, caption line, square thumbnail and,
+// in the saved-stories list, the small save icon. A tap reports "Link
+// Clicked" (when the row has a section) and opens the post.
+//
+// Rows are memoised on their props: a river that appends a page renders only
+// the new rows.
+
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ZORScreenController } from '../../controllers/zor_screen_controller';
+import { textForm } from '../../models/json_rules';
+import type { ZORAction } from '../../models/zor_action';
+import { postTitle, type ZORPost } from '../../models/zor_post';
+import { ZORTextStyle } from '../../providers/zor_text_style';
+import { LineSeparator } from '../line_separator';
+import { ZORPostThumbnail } from '../zor_post_thumbnail';
+import { ZORSmallSaveIcon } from '../zor_small_save_icon';
+import { ZORText } from '../zor_text';
+import { CategoryAndPostTime } from './category_and_post_time';
+import { articleScreenOf, postActionFor, reportLinkClicked, runAction } from './post_taps';
+import { usePostTapEnvironment } from './use_post_tap_environment';
+
+export const ROW_SEPARATOR_COLOR = '#eaeeef';
+
+const THUMBNAIL_SIZE = 70;
+const FIRST_GAP = 5;
+const SEPARATOR_MARGIN = { top: 15, bottom: 15 };
+/** The separator line with its margins. */
+const SEPARATOR_HEIGHT = SEPARATOR_MARGIN.top + 1 + SEPARATOR_MARGIN.bottom;
+const NO_THUMBNAIL_HEIGHT = 35;
+/** The thumbnail column's padding on top. */
+const SIDE_TOP = 4;
+
+export interface PostRowProps {
+  /** Handed to the action when the row is tapped. */
+  screenController: ZORScreenController | null;
+  post: ZORPost;
+  showSaveIcon?: boolean;
+  isSaved?: boolean;
+  /**
+   * The action the tap runs, with the post's id and the post written into it
+   * (a block's rows share one). Null: a new showPost on the article screen.
+   */
+  action: ZORAction | null;
+  /** A 5-high gap on top instead of the separator line. */
+  isFirst?: boolean;
+  onSave?: ((post: ZORPost) => unknown) | null;
+  /** Position in the list, from 0. */
+  index: number;
+  /** The analytics section; the empty text reports nothing. */
+  section: string;
+  /** Dotted prefix of the row's test ids ("river" gives "river.post.<ID>"). */
+  testIDPrefix?: string;
+}
+
+/** The row's test id: "<prefix>.post.<ID>". */
+export function postTestID(prefix: string, post: ZORPost): string {
+  return `${prefix}.post.${textForm(post.ID)}`;
+}
+
+function PostRowView({
+  screenController,
+  post,
+  showSaveIcon = false,
+  isSaved = false,
+  action,
+  isFirst = false,
+  onSave = null,
+  index,
+  section,
+  testIDPrefix = 'river',
+}: PostRowProps) {
+  const env = usePostTapEnvironment();
+  const onTap = useCallback(() => {
+    if (section !== '') {
+      reportLinkClicked(
+        env,
+        { link_type: `${section} row`, link_purpose: `${section} item ${index + 1}`, link_text: post.post_title },
+        post,
+      );
+    }
+    runAction(env, postActionFor(action, post, articleScreenOf(env.actionContext)), screenController);
+  }, [env, section, index, post, action, screenController]);
+  const onSaveTap = useCallback(() => onSave?.(post), [onSave, post]);
+
+  const id = postTestID(testIDPrefix, post);
+  const title = postTitle(post);
+  const hasThumbnail = post.featured_image !== null && post.featured_image !== undefined;
+  return (
+    <View style={styles.row}>
+      {isFirst ? (
+        <View style={styles.firstGap} />
+      ) : (
+        <LineSeparator margin={SEPARATOR_MARGIN} color={ROW_SEPARATOR_COLOR} />
+      )}
+      <Pressable
+        testID={id}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-label={title}
+        style={styles.body}
+      >
+        <View style={styles.texts}>
+          <ZORText testID={`${id}.title`} numberOfLines={5} ellipsizeMode="clip" style={ZORTextStyle.typeStyle3.dark}>
+            {title}
+          </ZORText>
+          <CategoryAndPostTime post={post} style={styles.caption} testID={`${id}.caption`} />
+        </View>
+        <View style={styles.side}>
+          {!hasThumbnail ? (
+            <View style={styles.noThumbnail} />
+          ) : (
+            <ZORPostThumbnail
+              image={post.featured_image}
+              hasVideo={post.has_video}
+              width={THUMBNAIL_SIZE}
+              height={THUMBNAIL_SIZE}
+              testID={`${id}.thumbnail`}
+            />
+          )}
+          {/* Keeps the room of the save icon, which is laid over it with a tap of its own. */}
+          {showSaveIcon ? <View style={styles.saveRoom} /> : null}
+        </View>
+      </Pressable>
+      {showSaveIcon ? (
+        <View
+          style={[
+            styles.save,
+            {
+              top:
+                (isFirst ? FIRST_GAP : SEPARATOR_HEIGHT) +
+                SIDE_TOP +
+                (hasThumbnail ? THUMBNAIL_SIZE : NO_THUMBNAIL_HEIGHT),
+            },
+          ]}
+        >
+          <ZORSmallSaveIcon isSaved={isSaved} onPress={onSave === null ? null : onSaveTap} testID={`${id}.save`} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const PostRow = memo(PostRowView);
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#ffffff', position: 'relative' },
+  firstGap: { height: FIRST_GAP },
+  body: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  caption: { marginTop: 10 },
+  side: { paddingLeft: 15, paddingTop: SIDE_TOP, alignItems: 'flex-end' },
+  noThumbnail: { height: NO_THUMBNAIL_HEIGHT },
+  // The small icon is 16 high, padded 7 on top.
+  saveRoom: { height: 23 },
+  save: { position: 'absolute', right: 0, paddingLeft: 20, paddingTop: 7 },
+});
