@@ -137,3 +137,17 @@ export function encodeUserPathSegment(text: string): string {
 export function isDotSegment(text: string): boolean {
   return text === '.' || text === '..';
 }
+
+/** A query key or value decoded ("+" reads as a space); null when it is not valid percent-encoding. */
+export function tryDecodeQueryPart(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** A query key or value decoded ("+" reads as a space); left as it is where it does not decode. */
+export function decodeQueryPart(text: string): string {
+  return tryDecodeQueryPart(text) ?? text.replace(/\+/g, ' ');
+}

@@ -1,3 +1,4 @@
+import { decodeQueryPart } from '../api/query_encoding';
 import { md5 } from 'js-md5';
 
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
@@ -513,13 +514,4 @@ function queryParameter(link: string, name: string): string | null {
     if (key === name) found = eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1));
   }
   return found;
-}
-
-function decodeQueryPart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
 }

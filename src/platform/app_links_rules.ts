@@ -2,6 +2,8 @@
 // controller: reading one query parameter of a link, and the web build's rule
 // that only a dedicated parameter of the page address carries a link.
 
+import { tryDecodeQueryPart as decodeQueryPart } from '../api/query_encoding';
+
 /**
  * The query parameter of the page address that carries a link on the web
  * build: http://host/?link=<the link, URL-encoded>. The page address itself
@@ -38,12 +40,4 @@ export function queryParameter(link: string, name: string): string | null {
 export function linkFromPageAddress(pageAddress: string): string | null {
   const link = queryParameter(pageAddress, WEB_LINK_PARAMETER);
   return link === null || link.trim() === '' ? null : link;
-}
-
-function decodeQueryPart(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
 }

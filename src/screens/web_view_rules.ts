@@ -2,6 +2,7 @@
 // page gets (query value and cookies, from the tracking permission), which
 // navigations load, the ad data of the adhesion slot and the shared link.
 
+import { decodeQueryPart } from '../api/query_encoding';
 import { textForm, type JsonMap } from '../models/json_rules';
 import { isWebAddress } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
@@ -120,15 +121,6 @@ export function shareLink(url: string, callSign: string): string {
   params.set('utm_content', 'share-link');
   const encoded = [...params].map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(value)}`).join('&');
   return `${base}?${encoded}${fragment}`;
-}
-
-function decodeQueryPart(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
 }
 
 function encodeQueryPart(text: string): string {
