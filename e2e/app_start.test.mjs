@@ -15,12 +15,16 @@ after(async () => {
   await app?.close();
 });
 
-test('the app starts and shows the station name of the settings asset', async () => {
-  const name = app.page.getByTestId('app.station-name');
-  await name.waitFor({ state: 'visible' }).catch((error) => {
+test('the app starts and shows the station: its logo, named for the station, over the home screen', async () => {
+  const logo = app.page.getByTestId('appbar.101.logo');
+  await logo.waitFor({ state: 'visible' }).catch((error) => {
     throw new Error(`${error.message}${describeProblems(app)}`);
   });
-  assert.equal((await name.textContent())?.trim(), stationName());
+  // The logo image carries the station's name as its text alternative.
+  const label = await logo.evaluate(
+    (el) => el.getAttribute('aria-label') ?? el.querySelector('img[alt]')?.getAttribute('alt') ?? '',
+  );
+  assert.equal(label, stationName());
 });
 
 test('starting raises no uncaught error in the page', () => {

@@ -83,7 +83,6 @@ test('back closes the web view and the home screen shows again', async () => {
       throw withProblems(error);
     });
   await app.page.getByTestId('screen.101').waitFor({ state: 'visible' });
-  assert.equal(await app.page.getByTestId('app.station-name').isVisible(), true);
 });
 
 test('no uncaught error in the page', () => {

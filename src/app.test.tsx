@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Root } from './app';
+import { NATIVE_CUSTOM_FORMAT_AD_CHANNEL as AD } from './controllers/native_custom_format_ad';
+import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORAction } from './models/zor_action';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import { plimbRegistry } from './registry';
@@ -10,34 +13,110 @@ import { FakeCookieStore } from './testing/fake_cookie_store';
 import { FakeWebViewHost } from './testing/fake_web_view';
 import { stopTestHosts, makeTestHost } from './testing/test_host';
 
-afterEach(() => stopTestHosts());
+afterEach(() => {
+  if (plimbRegistry.isRegistered(ZORNativeAdController)) plimbRegistry.get(ZORNativeAdController).dispose();
+  stopTestHosts();
+});
 
 beforeEach(() => {
   plimbRegistry.reset();
   ZORSharedSpace.resetForTesting();
 });
 
-it('starts and shows the station name from the settings asset', async () => {
-  const host = makeTestHost({ settings: { ...makeSettings(), 'station-name': 'KTST Action News' } });
-  render(<Root createHost={() => host} />);
-  expect(await screen.findByText('KTST Action News')).toBeTruthy();
-});
+const API = 'https://news.example.test/wp-json/zor_app/v1';
+const loadFonts = async () => {};
 
 it('shows a way out instead of crashing when start-up fails', async () => {
   const host = makeTestHost();
   host.boxes.init = async () => {
     throw new Error('no storage');
   };
-  render(<Root createHost={() => host} />);
+  render(<Root createHost={() => host} loadFonts={loadFonts} />);
   expect(await screen.findByTestId('app.start-failed')).toBeTruthy();
 });
 
-describe('with the configuration and the home screen served', () => {
-  const API = 'https://news.example.test/wp-json/zor_app/v1';
+it('shows the app from the step that starts it, while the start-up goes on', async () => {
+  const host = makeTestHost({ os: 'ios' });
+  // The last step (iOS: was the app launched from the widget?) never answers.
+  let asked = false;
+  host.system.homeWidget.initiallyLaunchedFromHomeWidget = () => {
+    asked = true;
+    return new Promise(() => {});
+  };
+  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  expect(await screen.findByTestId('app.root')).toBeTruthy();
+  expect(asked).toBe(true);
+});
 
+it('keeps the app when a step after its start fails', async () => {
+  const host = makeTestHost({ os: 'ios' });
+  host.system.homeWidget.initiallyLaunchedFromHomeWidget = async () => {
+    throw new Error('widget host gone');
+  };
+  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  expect(await screen.findByTestId('app.root')).toBeTruthy();
+  await waitFor(() => expect(host.diagnostics.has('widget host gone')).toBe(true));
+  expect(screen.queryByTestId('app.start-failed')).toBeNull();
+});
+
+it('waits for the fonts, and shows the app in the platform font when they fail', async () => {
+  const host = makeTestHost();
+  let failFonts: (error: Error) => void = () => {};
+  const pendingFonts = () => new Promise<void>((_, reject) => (failFonts = reject));
+  render(<Root createHost={() => host} loadFonts={pendingFonts} />);
+  await waitFor(() => expect(host.journal).toContain('segment.track Application Opened'));
+  expect(screen.getByTestId('app.starting')).toBeTruthy();
+  await act(async () => failFonts(new Error('no font files')));
+  expect(await screen.findByTestId('app.root')).toBeTruthy();
+  expect(host.diagnostics.has('Fonts not loaded: no font files')).toBe(true);
+});
+
+it("keeps the device's own text scale for the reading settings", async () => {
+  const host = makeTestHost();
+  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  await screen.findByTestId('app.root');
+  expect(plimbRegistry.get(ZORSharedSpace).deviceTextScaleFactor).toBe(Dimensions.get('window').fontScale);
+});
+
+it('draws the launch ad above the routes and hides them from accessibility while it is up', async () => {
+  const host = makeTestHost();
+  host.channels
+    .answer(AD, 'load', null)
+    .answer(AD, 'dispose', null)
+    .answer(AD, 'getParameter', (args: unknown) =>
+      (args as { parameter: string }).parameter === 'CallToAction' ? 'Watch now' : 'https://ads.example.test/a.jpg',
+    );
+  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  await screen.findByTestId('app.root');
+  const launchAd = plimbRegistry.get(ZORNativeAdController);
+  await act(async () => {
+    launchAd.init('/1234/launch', '987');
+    launchAd.setNavigateFunc(() => {});
+    await Promise.resolve();
+    launchAd.loadAd();
+  });
+  const routes = () => screen.getByTestId('app.routes', { includeHiddenElements: true });
+  expect(routes().props.accessibilityElementsHidden).toBe(false);
+
+  await act(() => host.channels.callApp(AD, 'onAdLoaded'));
+  expect(await screen.findByTestId('launch-ad.overlay')).toBeTruthy();
+  expect(routes().props.accessibilityElementsHidden).toBe(true);
+  expect(routes().props.importantForAccessibility).toBe('no-hide-descendants');
+
+  fireEvent.press(screen.getByLabelText('Close'));
+  expect(screen.queryByTestId('launch-ad.overlay')).toBeNull();
+  expect(routes().props.accessibilityElementsHidden).toBe(false);
+});
+
+describe('with the configuration and the home screen served', () => {
   function servedHost() {
     const host = makeTestHost({ settings: { ...makeSettings(), 'station-name': 'KTST Action News' } });
-    const configuration = { primary_navigation: {}, home_screen: '101', call_sign: 'KTST' };
+    const configuration = {
+      primary_navigation: {},
+      home_screen: '101',
+      call_sign: 'KTST',
+      bottom_navigation: [{ screen: 101, label: 'Home', icon: '', indicator: null }],
+    };
     const templates = [{ ID: 150, template: { slug: 'privacy-policy' } }];
     host.http.reply(`${API}/config`, 200, JSON.stringify({ configuration, screen_templates: templates }));
     host.http.reply(/\/screen-with-action\/150\?/, 200, JSON.stringify({ id: 150, properties: {} }));
@@ -45,11 +124,10 @@ describe('with the configuration and the home screen served', () => {
     return host;
   }
 
-  it('opens the home screen under the station name', async () => {
+  it('opens the home screen', async () => {
     const host = servedHost();
-    render(<Root createHost={() => host} />);
+    render(<Root createHost={() => host} loadFonts={loadFonts} />);
     expect(await screen.findByTestId('screen.101')).toBeTruthy();
-    expect(screen.getByTestId('app.station-name')).toHaveTextContent('KTST Action News');
   });
 
   it('opens a link in the in-app web view, and back closes it', async () => {
@@ -57,7 +135,7 @@ describe('with the configuration and the home screen served', () => {
     const web = new FakeWebViewHost();
     render(
       <WebViewServicesContext.Provider value={{ webView: web.Component, cookies: new FakeCookieStore() }}>
-        <Root createHost={() => host} />
+        <Root createHost={() => host} loadFonts={loadFonts} />
       </WebViewServicesContext.Provider>,
     );
     await screen.findByTestId('screen.101');
@@ -69,13 +147,13 @@ describe('with the configuration and the home screen served', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByTestId('webview.screen')).toBeNull());
     expect(screen.getByTestId('screen.101')).toBeTruthy();
-    // The route observer heard the start route, the home screen in its place, the web view, the home screen again.
-    const home = 'screenName RouteSettings("101", ScreenArguments(screen-101))';
+    // The route observer heard the first route, the tab host in its place, the web view, the tab host again.
+    const tabs = 'screenName RouteSettings("bottomNavigation", ScreenArguments(screen-101))';
     expect(host.diagnostics.lines.filter((line) => line.startsWith('screenName '))).toEqual([
       'screenName RouteSettings("start", null)',
-      home,
+      tabs,
       'screenName RouteSettings("webView", null)',
-      home,
+      tabs,
     ]);
   });
 });

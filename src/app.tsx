@@ -1,23 +1,30 @@
-// The root view. It waits for start-up, then shows the app: the station's
-// name above the app's navigator, which opens the configuration's home
-// screen once the configuration is there.
+// The root view. `Root` is registered when the bundle loads: it runs `main`
+// and loads the fonts, and shows `MyApp` once `main` has reached the step
+// that starts it (the rest of `main` goes on behind it).
+//
+// `MyApp` provides the shared notifiers and the theme holder to every screen,
+// keeps the device's own text scale for the reading settings (every text is
+// drawn at scale 1.0 by `ZORText`), and holds the navigator with the launch
+// ad's overlay above it; while the overlay is up, the screens below it are
+// hidden from accessibility.
 
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-  initialWindowMetrics,
-  useSafeAreaInsets,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ZORAppController } from './controllers/zor_app_controller';
+import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { main } from './main';
 import type { StartedApp } from './main';
+import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
+import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
+import { loadAppFonts, type FontLoader } from './providers/fonts';
+import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
+import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
 import { ZORText } from './widgets/zor_text';
 
 /** Until the platform reports the screen's insets, none: the app shows at once. */
@@ -26,56 +33,94 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function MyApp({ started }: { started: StartedApp }) {
-  const [appController] = useState(() => plimbRegistry.get(ZORAppController));
+export function MyApp(_props: { started: StartedApp }) {
+  const [themeProvider] = useState(() => new ZORThemeProvider());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <Shell stationName={started.stationName} appController={appController} />
+      <AppProviders registry={plimbRegistry} themeProvider={themeProvider}>
+        <AppShell />
+      </AppProviders>
     </SafeAreaProvider>
   );
 }
 
-/** The station bar takes the top of the safe area; the screens below it see no top inset. */
-function Shell({ stationName, appController }: { stationName: string; appController: ZORAppController }) {
-  const insets = useSafeAreaInsets();
+function sharedSpace(): ZORSharedSpace {
+  return plimbRegistry.isRegistered(ZORSharedSpace) ? plimbRegistry.get(ZORSharedSpace) : ZORSharedSpace.shared();
+}
+
+/** Rebuilt whenever the theme holder or the app controller notifies. */
+function AppShell() {
+  useThemeProvider();
+  const appController = useWatchProvided(ZORAppController);
+  const launchAd = useWatchProvided(ZORNativeAdController);
+  const { fontScale } = useWindowDimensions();
+
+  // The device's own scale, kept for the reading settings; texts themselves stay at 1.0.
+  useEffect(() => {
+    sharedSpace().deviceTextScaleFactor = fontScale;
+  }, [fontScale]);
+
+  const adShown = launchAd?.overlay != null;
   return (
     <View style={styles.app} testID="app.root">
-      <View style={[styles.stationBar, { paddingTop: insets.top }]}>
-        <ZORText style={styles.stationName} testID="app.station-name" numberOfLines={1}>
-          {stationName}
-        </ZORText>
+      <View
+        style={styles.app}
+        importantForAccessibility={adShown ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={adShown}
+        aria-hidden={adShown}
+        testID="app.routes"
+      >
+        {appController !== null ? <AppNavigator appController={appController} /> : null}
       </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <View style={styles.app}>
-          <AppNavigator appController={appController} />
-        </View>
-      </SafeAreaInsetsContext.Provider>
+      {launchAd !== null ? <LaunchAdOverlay controller={launchAd} /> : null}
     </View>
   );
 }
 
 type Boot = { state: 'starting' } | { state: 'started'; app: StartedApp } | { state: 'failed'; message: string };
 
-/** Registered when the bundle loads; runs `main` once and shows the app when it is done. */
-export function Root({ createHost }: { createHost: () => PlatformHost }) {
+export interface RootProps {
+  createHost: () => PlatformHost;
+  /** The platform's font loader; expo-font's by default. */
+  loadFonts?: FontLoader;
+}
+
+/**
+ * Registered when the bundle loads; runs `main` once and shows the app from
+ * the step that starts it. A failure before that step shows a page with the
+ * way out; a failure after it is printed and the app stays.
+ */
+export function Root({ createHost, loadFonts }: RootProps) {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  const [fontsSettled, setFontsSettled] = useState(false);
   useEffect(() => {
     let alive = true;
+    let appStarted = false;
     Promise.resolve()
-      .then(() => main(createHost()))
-      .then(
-        (app) => alive && setBoot({ state: 'started', app }),
-        (error) => {
-          console.log(`Start-up failed: ${String(error)}`);
-          if (alive) setBoot({ state: 'failed', message: String(error) });
-        },
-      );
+      .then(() => {
+        const host = createHost();
+        void loadAppFonts(loadFonts ?? Font.loadAsync, { timers: host.timers, diagnostics: host.diagnostics }).then(
+          () => alive && setFontsSettled(true),
+        );
+        return main(host, {
+          runApp: (app) => {
+            appStarted = true;
+            if (alive) setBoot({ state: 'started', app });
+          },
+        }).catch((error) => {
+          if (!appStarted) throw error;
+          host.diagnostics.print(`Start-up failed after the app started: ${String(error)}`);
+        });
+      })
+      .catch((error) => {
+        console.log(`Start-up failed: ${String(error)}`);
+        if (alive) setBoot({ state: 'failed', message: String(error) });
+      });
     return () => {
       alive = false;
     };
-  }, [createHost]);
+  }, [createHost, loadFonts]);
 
-  if (boot.state === 'started') return <MyApp started={boot.app} />;
   if (boot.state === 'failed') {
     return (
       <View style={styles.root} testID="app.start-failed">
@@ -83,13 +128,12 @@ export function Root({ createHost }: { createHost: () => PlatformHost }) {
       </View>
     );
   }
+  if (boot.state === 'started' && fontsSettled) return <MyApp started={boot.app} />;
   return <View style={styles.root} testID="app.starting" />;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  app: { flex: 1, backgroundColor: '#ffffff' },
-  stationBar: { backgroundColor: '#ffffff', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#e0e0e0' },
-  stationName: { fontSize: 18, fontWeight: '700', color: '#252525', paddingVertical: 8, paddingHorizontal: 16 },
+  app: { flex: 1, backgroundColor: '#000000' },
   failed: { fontSize: 16, color: '#252525', padding: 24, textAlign: 'center' },
 });

@@ -10,11 +10,13 @@ import type { JsonMap } from '../models/json_rules';
 import type { ActionContext, ActionNavigator, ActionRoute, LinkContext, ZORAction } from '../models/zor_action';
 import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike } from '../providers/navigation_service';
-import { plimbRegistry } from '../registry';
+import { plimbRegistry, screenControllerOptions } from '../registry';
 import { ZORScreenRepository } from '../repositories/zor_screen_repository';
 
-/** The first route, until the home screen opens. */
+/** The first route, until the configuration is there and the tab host opens. */
 export const START_ROUTE = 'start';
+/** The tab host; it stays at the bottom of the stack for the rest of the run. */
+export const TAB_HOST_ROUTE = 'bottomNavigation';
 /** A screen document's screen; its parameters are a `ScreenRouteRecord`. */
 export const SCREEN_ROUTE = 'screen';
 /** The in-app web view; its parameters are a `WebViewRouteRecord`. */
@@ -40,13 +42,17 @@ export function appNavigator(): NavigatorLike | null {
 
 /** A new screen controller of the app (not a tab's), opened with the action when there is one. */
 export function makeScreenController(screenId: number, action: ZORAction | null): ZORScreenController {
-  const host = plimbRegistry.get(PlatformHost);
-  return new ZORScreenController(plimbRegistry.get(ZORScreenRepository), screenId, action, {
-    analytics: plimbRegistry.get(ZORAnalyticsController),
-    appController: plimbRegistry.get(ZORAppController),
-    timers: host.timers,
-    diagnostics: host.diagnostics,
-  });
+  return new ZORScreenController(
+    plimbRegistry.get(ZORScreenRepository),
+    screenId,
+    action,
+    screenControllerOptions(false),
+  );
+}
+
+/** The screen controller of a bottom tab (made once per tab by the tab host). */
+export function makeTabScreenController(screenId: number): ZORScreenController {
+  return new ZORScreenController(plimbRegistry.get(ZORScreenRepository), screenId, null, screenControllerOptions(true));
 }
 
 /** What links read of the app, at the moment of each read. */

@@ -1,8 +1,11 @@
-// The app's one navigator: a native stack whose routes are the screens of
-// screen documents and the in-app web view. It starts on a route that waits
-// for the configuration and then gives way to the configuration's home
-// screen. `NavigationService` holds it for code without a view (deep links,
-// pushes), and `ZORRouteObserver` hears every push, pop and replace.
+// The app's one navigator: a native stack whose routes are the tab host, the
+// screens of screen documents and the in-app web view. It starts on a route
+// that waits for the configuration and then gives way to the tab host
+// ("bottomNavigation"), which stays at the bottom of the stack. The splash
+// takes that start route's place and opens the tab host itself with
+// `openTabHost()`. `NavigationService` holds the navigator for code without a
+// view (deep links, pushes), and `ZORRouteObserver` hears every push, pop and
+// replace.
 //
 // The routes' records (`ScreenRouteRecord`, `WebViewRouteRecord`) hold
 // controllers, which do not belong in the navigation state: the state keeps
@@ -17,39 +20,29 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ZORAppController } from '../controllers/zor_app_controller';
-import { ZORAppStatus } from '../controllers/zor_app_status';
-import { ZORDeepLinkController } from '../controllers/zor_deep_link_controller';
 import { ZORRouteObserver, type ObservedRoute } from '../controllers/zor_route_observer';
 import { isJsonMap } from '../models/json_rules';
-import { ScreenArguments } from '../models/screen_arguments';
-import type { ActionRoute, ScreenRouteRecord, WebViewRouteRecord } from '../models/zor_action';
+import type { ActionRoute, WebViewRouteRecord } from '../models/zor_action';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
-import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { ZORNetworkError } from '../widgets/zor_network_error';
-import { ZORText } from '../widgets/zor_text';
-import {
-  START_ROUTE,
-  SCREEN_ROUTE,
-  WEB_VIEW_ROUTE,
-  actionNavigatorFor,
-  appActionContext,
-  makeScreenController,
-} from './app_action_context';
+import { START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
+import { SplashScreen } from './splash_screen';
 import { ScreenControllerContext } from './screen_context';
+import { NavigationScreen } from './tab_host';
+import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { WebViewScreen } from './web_view_screen';
 
-/** The launch actions (held deep links) run this long after the home screen opens. */
-export const LAUNCH_ACTIONS_DELAY_MS = 1000;
+/** The tab host fades in over this long (where the platform animates routes). */
+export const TAB_HOST_FADE_MS = 1000;
 
 interface EntryParams {
   /** The id of the route's record. */
@@ -60,6 +53,7 @@ interface EntryParams {
 
 type AppStackParams = {
   [START_ROUTE]: undefined;
+  [TAB_HOST_ROUTE]: undefined;
   [SCREEN_ROUTE]: EntryParams;
   [WEB_VIEW_ROUTE]: EntryParams;
 };
@@ -77,6 +71,9 @@ class AppNavigation {
   private nextEntry = 1;
   private seen: StackRoute[] = [];
   private held: (() => void)[] = [];
+  private tabHostAsked = false;
+  /** The arguments of the tab host's route: the controller of the tab in front. */
+  readonly tabHostArguments = new TabHostRouteArguments();
 
   constructor(
     readonly container: NavigationContainerRefWithCurrent<AppStackParams>,
@@ -97,6 +94,26 @@ class AppNavigation {
       if (this.depth() > 1) this.container.dispatch(StackActions.popToTop());
     },
   };
+
+  /**
+   * Replaces the whole stack with the tab host. Asked before the container is
+   * ready, it is held; once the tab host is the first route, it does nothing.
+   * True when the tab host is, or will be, opened by this call.
+   */
+  openTabHost(): boolean {
+    if (!this.container.isReady()) {
+      if (this.tabHostAsked) return false;
+      this.tabHostAsked = true;
+      this.held.push(() => {
+        this.tabHostAsked = false;
+        this.openTabHost();
+      });
+      return true;
+    }
+    if (this.container.getRootState()?.routes[0]?.name === TAB_HOST_ROUTE) return false;
+    this.container.dispatch(CommonActions.reset({ index: 0, routes: [{ name: TAB_HOST_ROUTE }] }));
+    return true;
+  }
 
   /** Runs the navigations asked for before the container was ready, in order. */
   flushHeld(): void {
@@ -138,11 +155,6 @@ class AppNavigation {
     }
   };
 
-  /** The first route of the stack is a screen (the home screen has opened). */
-  get homeOpened(): boolean {
-    return this.seen[0]?.name === SCREEN_ROUTE;
-  }
-
   private depth(): number {
     return this.container.isReady() ? (this.container.getRootState()?.routes.length ?? 0) : 0;
   }
@@ -151,10 +163,23 @@ class AppNavigation {
     const known = this.observed.get(route.key);
     if (known !== undefined) return known;
     const record = this.record((route.params as Partial<EntryParams> | undefined)?.entry);
-    const observed: ObservedRoute =
-      record?.kind === 'screen'
-        ? { key: route.key, name: record.name, isPageRoute: true, arguments: record.arguments }
-        : { key: route.key, name: route.name, isPageRoute: true, arguments: null };
+    const tabHost = this.tabHostArguments;
+    let observed: ObservedRoute;
+    if (route.name === TAB_HOST_ROUTE) {
+      // Read at each route change: the tab host changes its controller at every tab switch.
+      observed = {
+        key: route.key,
+        name: route.name,
+        isPageRoute: true,
+        get arguments() {
+          return tabHost.arguments;
+        },
+      };
+    } else if (record?.kind === 'screen') {
+      observed = { key: route.key, name: record.name, isPageRoute: true, arguments: record.arguments };
+    } else {
+      observed = { key: route.key, name: route.name, isPageRoute: true, arguments: null };
+    }
     this.observed.set(route.key, observed);
     return observed;
   }
@@ -187,6 +212,27 @@ class AppNavigation {
 
 const AppNavigationContext = createContext<AppNavigation | null>(null);
 
+/** The mounted navigator (the app has one). */
+let mountedNavigation: AppNavigation | null = null;
+
+/**
+ * Opens the app: replaces the whole route stack (the start route or the
+ * splash, and any onboarding above it) with the tab host, the route
+ * "bottomNavigation". Asked before the navigator is ready, it is held until
+ * then; once the tab host is the first route, a further call does nothing.
+ * False when nothing was done (no navigator mounted, or the tab host is
+ * already open).
+ */
+export function openTabHost(): boolean {
+  return mountedNavigation?.openTabHost() ?? false;
+}
+
+/** `openTabHost` of the enclosing navigator, for views inside it (the splash). */
+export function useOpenTabHost(): () => boolean {
+  const navigation = useContext(AppNavigationContext);
+  return useCallback(() => navigation?.openTabHost() ?? false, [navigation]);
+}
+
 /** The record of a route, as it was when the route's view was made (it outlives the route while it animates out). */
 function useRouteRecord<K extends ActionRoute['kind']>(
   entry: string,
@@ -199,16 +245,25 @@ function useRouteRecord<K extends ActionRoute['kind']>(
 
 export interface AppNavigatorProps {
   appController: ZORAppController;
+  /** The first route's view; the splash screen, which opens the tab host when the launch decision is done. */
+  startRoute?: () => ReactElement;
 }
 
-export function AppNavigator({ appController }: AppNavigatorProps) {
+const splashRoute = () => <SplashScreen openApp={openTabHost} />;
+
+export function AppNavigator({ appController, startRoute = splashRoute }: AppNavigatorProps) {
   const container = useNavigationContainerRef<AppStackParams>();
   const [navigation] = useState(
     () =>
       new AppNavigation(container, lookup(PlatformHost)?.diagnostics ?? consoleDiagnostics, lookup(ZORRouteObserver)),
   );
-  const [ready, setReady] = useState(false);
-  const [homeOpened, setHomeOpened] = useState(false);
+
+  useEffect(() => {
+    mountedNavigation = navigation;
+    return () => {
+      if (mountedNavigation === navigation) mountedNavigation = null;
+    };
+  }, [navigation]);
 
   useEffect(() => {
     const service = lookup(NavigationService);
@@ -219,31 +274,13 @@ export function AppNavigator({ appController }: AppNavigatorProps) {
     };
   }, [navigation]);
 
-  const onStateChange = useCallback(() => {
-    navigation.onStateChange();
-    if (navigation.homeOpened) setHomeOpened(true);
-  }, [navigation]);
-
-  // Until the tab host lands, links held since start-up open over the home screen.
-  useEffect(() => {
-    const deepLinks = lookup(ZORDeepLinkController);
-    if (!homeOpened || deepLinks === null) return undefined;
-    const timers = lookup(PlatformHost)?.timers;
-    const run = () => deepLinks.runLaunchActions(appActionContext(actionNavigatorFor(() => navigation.navigator)));
-    if (!timers) {
-      run();
-      return undefined;
-    }
-    const handle = timers.setTimeout(run, LAUNCH_ACTIONS_DELAY_MS);
-    return () => timers.clearTimeout(handle);
-  }, [homeOpened, navigation]);
+  const onStateChange = useCallback(() => navigation.onStateChange(), [navigation]);
 
   return (
     <AppNavigationContext.Provider value={navigation}>
       <NavigationContainer
         ref={container}
         onReady={() => {
-          setReady(true);
           onStateChange();
           navigation.flushHeld();
         }}
@@ -254,8 +291,16 @@ export function AppNavigator({ appController }: AppNavigatorProps) {
           initialRouteName={START_ROUTE}
           screenOptions={{ headerShown: false, gestureEnabled: true, contentStyle: styles.route }}
         >
-          <Stack.Screen name={START_ROUTE}>
-            {() => <StartRoute appController={appController} ready={ready} />}
+          <Stack.Screen name={START_ROUTE}>{startRoute}</Stack.Screen>
+          <Stack.Screen
+            name={TAB_HOST_ROUTE}
+            options={{ animation: 'fade', animationDuration: TAB_HOST_FADE_MS, gestureEnabled: false }}
+          >
+            {() => (
+              <TabHostRouteContext.Provider value={navigation.tabHostArguments}>
+                <NavigationScreen />
+              </TabHostRouteContext.Provider>
+            )}
           </Stack.Screen>
           <Stack.Screen
             name={SCREEN_ROUTE}
@@ -267,57 +312,6 @@ export function AppNavigator({ appController }: AppNavigatorProps) {
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>
-  );
-}
-
-/** The home screen's id of the configuration; null when it is not a decimal integer. */
-function homeScreenId(text: string): number | null {
-  return /^\s*\d+\s*$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
-}
-
-/** Waits for the navigator and the configuration, then puts the home screen in its place. */
-function StartRoute({ appController, ready }: { appController: ZORAppController; ready: boolean }) {
-  useWatch(appController);
-  const navigation = useContext(AppNavigationContext);
-  const opened = useRef(false);
-  const configuration = appController.app?.configuration ?? null;
-  const home = configuration === null ? null : homeScreenId(configuration.defaultHomeScreen);
-
-  useEffect(() => {
-    if (opened.current || !ready || navigation === null || home === null) return;
-    opened.current = true;
-    const controller = makeScreenController(home, null);
-    const route: ScreenRouteRecord = {
-      kind: 'screen',
-      name: String(home),
-      animated: false,
-      arguments: new ScreenArguments(controller),
-      urlToOpen: null,
-      initialData: null,
-    };
-    navigation.navigator.replace(SCREEN_ROUTE, route);
-  }, [navigation, home, ready]);
-
-  if (appController.status === ZORAppStatus.error && appController.app === null) {
-    return (
-      <ZORNetworkError
-        appController={appController}
-        onReload={() => void appController.refresh().catch(() => {})}
-        testID="app.offline"
-      />
-    );
-  }
-  if (configuration !== null && home === null) {
-    return (
-      <View style={styles.centred} testID="app.no-home">
-        <ZORText style={styles.message}>This station has no home screen yet.</ZORText>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.centred} testID="app.loading">
-      <ActivityIndicator color="#252525" />
-    </View>
   );
 }
 
@@ -370,5 +364,4 @@ function MissingRoute() {
 const styles = StyleSheet.create({
   route: { flex: 1, backgroundColor: '#ffffff' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  message: { fontSize: 16, color: '#252525', padding: 24, textAlign: 'center' },
 });

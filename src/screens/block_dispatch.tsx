@@ -27,6 +27,8 @@ import { ZORDrawerLineSeparator } from '../widgets/line_separator';
 import type { FloatingVideoHandle, KanvatoPlayerHandle, ScreenScope } from './screen_context';
 import type { ScreenScrollController } from './screen_scroll_controller';
 import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
+import { ZORAppBar } from '../widgets/zor_app_bar';
+import { ZORDrawer } from '../widgets/zor_drawer';
 import { ZORCoreParagraph } from '../widgets/text_blocks/core_paragraph';
 import { ZORCoreHeading } from '../widgets/text_blocks/core_heading';
 import { ZORCoreList } from '../widgets/text_blocks/core_list';
@@ -252,7 +254,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSearch: Nothing,
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: Nothing,
-  ZORAppBar: Nothing,
+  ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: ZORPostDetailHeader,
   ZORAnvatoPlayer: Nothing,
   ZORSingletonVideo: Nothing,
@@ -266,7 +268,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSettingsWeather: Nothing,
   Transporter: Nothing,
   ZORFloatingVideo: Nothing,
-  ZORDrawer: Nothing,
+  ZORDrawer: ZORDrawer,
   ZORAdUnitFiller: Nothing,
 };
 

@@ -1,0 +1,101 @@
+// Starting the app on the demo site: the splash shows the station's colour
+// while the configuration loads, runs its launch decision (on the web build
+// the launch ad fails at once, having no ad loader), and the tab host takes
+// its place, drawn in the app's fonts. A second start, with every /wp-json/
+// path failing, opens the tabs from the cached configuration and shows the
+// cached home screen.
+
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { describeProblems, openApp } from './harness.mjs';
+
+const HOME = 101;
+let app = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Rethrows a failed wait with the page's errors. */
+const failWith = (error) => {
+  throw new Error(`${error.message}${app ? describeProblems(app) : ''}`);
+};
+
+/** Opens the app with a page whose console lines are kept from the first one on. */
+async function openWithConsole(options = {}) {
+  app = await openApp({ ...options, path: null });
+  const lines = [];
+  app.page.on('console', (message) => lines.push(message.text()));
+  await app.page.goto(app.url, { waitUntil: 'domcontentloaded' });
+  return lines;
+}
+
+test('a first start goes from the splash to the tabs', async () => {
+  // The configuration takes a moment, so the splash can be seen.
+  const lines = await openWithConsole({
+    setup: (controls) => controls.setKnob({ path: '/config', delay: 1500, times: 1 }),
+  });
+  const { page } = app;
+  // The station colour's gradient and, until the configuration names the logo, a spinner.
+  await page.getByTestId('splash.screen').waitFor({ state: 'visible' }).catch(failWith);
+  await page.getByTestId('splash.gradient').waitFor({ state: 'attached' }).catch(failWith);
+  await page.getByTestId('splash.spinner').waitFor({ state: 'visible' }).catch(failWith);
+
+  await page.getByTestId('tabbar').waitFor({ state: 'visible' }).catch(failWith);
+  await page.getByTestId(`screen.${HOME}.block.1`).waitFor({ state: 'attached' }).catch(failWith);
+  await page.getByTestId('splash.screen').waitFor({ state: 'detached' }).catch(failWith);
+
+  // No ad loader on the web: the launch ad fails at once; its time limit never comes into play.
+  assert.ok(
+    lines.some((line) => line.startsWith('nativeAd onAdFailedToLoad')),
+    `the launch ad reported its failure${describeProblems(app)}`,
+  );
+  assert.ok(!lines.some((line) => line.includes('no outcome within')), 'the tabs did not wait for the time limit');
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('track: Modal')),
+    ['track: Modal Viewed', 'track: Modal Closed'],
+  );
+  assert.deepEqual(
+    app.problems.filter((line) => line.startsWith('page error:')),
+    [],
+  );
+});
+
+test('the three font families are there under the face names the text styles use', async () => {
+  await openWithConsole();
+  const { page } = app;
+  await page.getByTestId(`screen.${HOME}.block.1`).waitFor({ state: 'attached' }).catch(failWith);
+  const faces = new Map(
+    await page.evaluate(() => [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.status])),
+  );
+  for (const family of ['Roboto', 'RobotoCondensed', 'RobotoMono']) {
+    for (const face of ['Regular', 'Italic', 'Medium', 'MediumItalic', 'Bold', 'BoldItalic']) {
+      assert.ok(faces.has(`${family}-${face}`), `${family}-${face} is registered`);
+    }
+  }
+  // The home screen's headlines are drawn in it, so the browser has fetched it.
+  await page.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'RobotoCondensed-Bold' && face.status === 'loaded',
+    ),
+  );
+});
+
+test('a second start shows the cached home screen while the /wp-json/ paths fail', async () => {
+  await openWithConsole();
+  const { page, demo } = app;
+  const firstRow = page.getByTestId(`screen.${HOME}.block.1`);
+  await firstRow.waitFor({ state: 'attached' }).catch(failWith);
+  const cachedRows = await page.locator(`[data-testid^="screen.${HOME}.block."]`).count();
+
+  demo.controls.setKnob({ path: '/wp-json/', status: 500 });
+  assert.equal((await fetch(`${demo.apiBase}/config`)).status, 500);
+  await app.reload();
+  await page.getByTestId('tabbar').waitFor({ state: 'visible' }).catch(failWith);
+  await firstRow.waitFor({ state: 'attached' }).catch(failWith);
+  assert.ok((await page.locator(`[data-testid^="screen.${HOME}.block."]`).count()) >= Math.min(cachedRows, 2));
+  assert.equal(await page.getByText('Your device is not connected to Internet').count(), 0);
+  assert.equal(await page.getByTestId('splash.offline').count(), 0);
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ZORAppStatus } from '../controllers/zor_app_status';
+import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
+import { BottomNavigation } from '../models/bottom_navigation';
+import { plimbRegistry } from '../registry';
+import { stopTestHosts } from '../testing/test_host';
+import { BottomAppBarItem, indicatorOf } from '../widgets/zor_bottom_bar';
+import { KIT_API, KIT_HOME, startShellKit, type ShellKit } from './shell_test_kit';
+import { NavigationScreen } from './tab_host';
+import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
+
+let kit: ShellKit;
+
+beforeEach(async () => {
+  plimbRegistry.reset();
+  kit = await startShellKit();
+});
+afterEach(() => {
+  stopTestHosts();
+  plimbRegistry.reset();
+});
+
+const tabEvents = () =>
+  kit.host.segment.tracks.filter((c) => c.name === 'Link Clicked' && c.properties.link_type === 'tab bar');
+
+/** A pointer going down on tab `index` (the bar takes taps there, before the button sees them). */
+function pointerDown(index: number) {
+  fireEvent(screen.getByTestId(`tabbar.tab.${index}.slot`), 'startShouldSetResponderCapture');
+}
+
+async function showHost() {
+  const routeArguments = new TabHostRouteArguments();
+  render(
+    <TabHostRouteContext.Provider value={routeArguments}>
+      <NavigationScreen />
+    </TabHostRouteContext.Provider>,
+  );
+  await screen.findByTestId(`screen.${KIT_HOME}.list`);
+  await act(async () => {});
+  return routeArguments;
+}
+
+it('shows the first tab and a bar with one labelled button per tab', async () => {
+  const routeArguments = await showHost();
+  expect(screen.getAllByRole('button', { name: /Screen$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+    'Home Screen',
+    'Latest Screen',
+    'LIVE Screen',
+    'Weather Screen',
+  ]);
+  expect(routeArguments.controller?.id).toBe(KIT_HOME);
+  // Only the shown tab's screen is built.
+  expect(screen.queryByTestId('screen.110')).toBeNull();
+});
+
+it('a pointer down switches the tab and reports it; the tab shown is reported but changes nothing', async () => {
+  await showHost();
+  await act(async () => pointerDown(1));
+  expect(await screen.findByTestId('screen.110.list')).toBeTruthy();
+  await act(async () => {});
+  expect(kit.appController.currentNavIndex).toBe(1);
+  expect(tabEvents().map((c) => [c.properties.link_text, c.properties.link_name])).toEqual([['Latest', 'tab 2']]);
+
+  await act(async () => pointerDown(1));
+  expect(tabEvents()).toHaveLength(2);
+  expect(kit.appController.currentNavIndex).toBe(1);
+  // The home tab's screen stays built (out of view) while another tab is shown.
+  expect(screen.getByTestId(`screen.${KIT_HOME}.list`, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId(`screen.${KIT_HOME}.list`)).toBeNull();
+});
+
+it('marks the tabs from the live document: "ON" on the live tab, the dot on "latest" until pressed', async () => {
+  await showHost();
+  const live = plimbRegistry.get(ZORLiveDataController);
+  kit.host.http.reply(
+    `${KIT_API}/alerts`,
+    200,
+    JSON.stringify({ 'breaking-news': [{ content: 'Bridge closed' }], 'live-now': [{ content: 'Noon news' }] }),
+  );
+  await act(() => live.updateLiveData());
+  expect(screen.getByTestId('tabbar.tab.2.on', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('tabbar.tab.1.dot', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => pointerDown(1));
+  expect(screen.queryByTestId('tabbar.tab.1.dot', { includeHiddenElements: true })).toBeNull();
+  expect(live.hasNewBreaking).toBe(false);
+});
+
+it.each([
+  ['latest', 'Latest', { hasNewBreaking: true, liveNow: [] }, 'dot'],
+  ['latest', 'Latest', { hasNewBreaking: false, liveNow: [{}] }, null],
+  [null, 'Live', { hasNewBreaking: true, liveNow: [{}] }, 'on'],
+  [null, 'LiVe', { hasNewBreaking: false, liveNow: [{}] }, 'on'],
+  [null, 'Live', { hasNewBreaking: false, liveNow: [] }, null],
+  ['latest', 'Live', { hasNewBreaking: false, liveNow: [{}] }, 'on'],
+])('a tab with indicator %p and label %p shows %p', (indicator, label, live, mark) => {
+  const item = BottomAppBarItem.from(new BottomNavigation(1, label, '', indicator));
+  expect(indicatorOf(item, live)).toBe(mark);
+});
+
+it('while a video plays full screen the bar gives way to a black box', async () => {
+  await showHost();
+  act(() => kit.appController.hideBottomNavBarForFullScreen(true));
+  expect(screen.getByTestId('tabbar.hidden')).toBeTruthy();
+  expect(screen.queryByTestId('tabbar')).toBeNull();
+  act(() => kit.appController.hideBottomNavBarForFullScreen(false));
+  expect(screen.getByTestId('tabbar')).toBeTruthy();
+});
+
+it('a failed configuration refresh covers the tabs with the offline page; RELOAD brings them back', async () => {
+  await showHost();
+  kit.host.http.reply(`${KIT_API}/config`, 500, '', { times: 1 });
+  await act(() => kit.appController.refresh());
+  expect(screen.getByTestId('tabhost.offline')).toBeTruthy();
+  // The tabs stay under it, with their screens.
+  expect(screen.getByTestId(`screen.${KIT_HOME}.list`)).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('tabhost.offline.reload'));
+    for (let i = 0; i < 50 && kit.appController.status !== ZORAppStatus.loaded; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+  expect(screen.queryByTestId('tabhost.offline')).toBeNull();
+});
