@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp, stationName } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, stationName } from './harness.mjs';
 
 let app;
 
@@ -28,6 +28,6 @@ test('the app starts and shows the station: its logo, named for the station, ove
 });
 
 test('starting raises no uncaught error in the page', () => {
-  const uncaught = app.problems.filter((line) => line.startsWith('page error:'));
+  const uncaught = pageErrors(app);
   assert.deepEqual(uncaught, []);
 });

@@ -144,3 +144,16 @@ export async function openApp(options = {}) {
 export function describeProblems(app) {
   return app.problems.length > 0 ? `\n${app.problems.join('\n')}` : '';
 }
+
+/** A function for `.catch()` that rethrows a failed wait with the page's errors; `getApp` gives the app open now. */
+export function rethrowWithProblems(getApp) {
+  return (error) => {
+    const app = getApp();
+    throw new Error(`${error.message}${app ? describeProblems(app) : ''}`);
+  };
+}
+
+/** The uncaught errors the page raised. */
+export function pageErrors(app) {
+  return app.problems.filter((line) => line.startsWith('page error:'));
+}

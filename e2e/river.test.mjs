@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
 
 let app;
 
@@ -20,9 +20,7 @@ after(async () => {
   await app?.close();
 });
 
-const fail = (error) => {
-  throw new Error(`${error.message}${describeProblems(app)}`);
-};
+const fail = rethrowWithProblems(() => app);
 
 /** Test ids of the posts a river shows, in order. */
 async function postIds(river) {
@@ -112,8 +110,5 @@ test('a bookmarked story stays saved after a reload of the page', async () => {
 });
 
 test('the rivers and the story raise no uncaught error in the page', () => {
-  assert.deepEqual(
-    app.problems.filter((line) => line.startsWith('page error:')),
-    [],
-  );
+  assert.deepEqual(pageErrors(app), []);
 });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
 
 const HOME = 101;
 let app = null;
@@ -16,9 +16,7 @@ afterEach(async () => {
 });
 
 /** Rethrows a failed wait with the page's errors. */
-const failWith = (error) => {
-  throw new Error(`${error.message}${app ? describeProblems(app) : ''}`);
-};
+const failWith = rethrowWithProblems(() => app);
 
 /** The block indices of the rows the list has drawn, in page order. */
 async function rowIndices(page, id) {
@@ -64,10 +62,7 @@ test('the home screen shows its blocks as rows of one list, in document order', 
     [...firstRows].sort((a, b) => a - b),
     'rows in document order',
   );
-  assert.deepEqual(
-    app.problems.filter((line) => line.startsWith('page error:')),
-    [],
-  );
+  assert.deepEqual(pageErrors(app), []);
 });
 
 test('the Refresh row of the web build fetches the screen again', async () => {

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { openApp, rethrowWithProblems } from './harness.mjs';
 
 const HOME = 101;
 const LATEST = 110;
@@ -19,9 +19,7 @@ afterEach(async () => {
 });
 
 /** Rethrows a failed wait with the page's errors. */
-const failWith = (error) => {
-  throw new Error(`${error.message}${app ? describeProblems(app) : ''}`);
-};
+const failWith = rethrowWithProblems(() => app);
 
 /** The left edge of an element on the page, in CSS pixels (a tab page in front is at 0). */
 async function leftOf(page, testID) {

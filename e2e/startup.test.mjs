@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
 
 const HOME = 101;
 let app = null;
@@ -19,9 +19,7 @@ afterEach(async () => {
 });
 
 /** Rethrows a failed wait with the page's errors. */
-const failWith = (error) => {
-  throw new Error(`${error.message}${app ? describeProblems(app) : ''}`);
-};
+const failWith = rethrowWithProblems(() => app);
 
 /** Opens the app with a page whose console lines are kept from the first one on. */
 async function openWithConsole(options = {}) {
@@ -57,10 +55,7 @@ test('a first start goes from the splash to the tabs', async () => {
     lines.filter((line) => line.startsWith('track: Modal')),
     ['track: Modal Viewed', 'track: Modal Closed'],
   );
-  assert.deepEqual(
-    app.problems.filter((line) => line.startsWith('page error:')),
-    [],
-  );
+  assert.deepEqual(pageErrors(app), []);
 });
 
 test('the three font families are there under the face names the text styles use', async () => {

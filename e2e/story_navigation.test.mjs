@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
 
 const STORY = 7001;
 const ARTICLE_SCREEN = 102;
@@ -18,9 +18,7 @@ after(async () => {
   await app?.close();
 });
 
-const fail = (error) => {
-  throw new Error(`${error.message}${describeProblems(app)}`);
-};
+const fail = rethrowWithProblems(() => app);
 
 test('a post tap opens its story and back returns to the home screen', async () => {
   const { page } = app;
@@ -41,8 +39,5 @@ test('a post tap opens its story and back returns to the home screen', async () 
 });
 
 test('opening and leaving the story raises no uncaught error in the page', () => {
-  assert.deepEqual(
-    app.problems.filter((line) => line.startsWith('page error:')),
-    [],
-  );
+  assert.deepEqual(pageErrors(app), []);
 });

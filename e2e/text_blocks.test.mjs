@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
 
 let app;
 
@@ -17,9 +17,7 @@ after(async () => {
   await app?.close();
 });
 
-const fail = (error) => {
-  throw new Error(`${error.message}${describeProblems(app)}`);
-};
+const fail = rethrowWithProblems(() => app);
 
 /** Opens story 7001 from whichever block of the home screen shows it first. */
 async function openStory(page) {
@@ -73,8 +71,5 @@ test('a story shows its paragraphs, list and quote', async () => {
 });
 
 test('the story raises no uncaught error in the page', () => {
-  assert.deepEqual(
-    app.problems.filter((line) => line.startsWith('page error:')),
-    [],
-  );
+  assert.deepEqual(pageErrors(app), []);
 });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp } from './harness.mjs';
+import { describeProblems, openApp, pageErrors } from './harness.mjs';
 
 const LINK = 'wkdm://weather-alerts';
 
@@ -86,6 +86,6 @@ test('back closes the web view and the home screen shows again', async () => {
 });
 
 test('no uncaught error in the page', () => {
-  const uncaught = app.problems.filter((line) => line.startsWith('page error:'));
+  const uncaught = pageErrors(app);
   assert.deepEqual(uncaught, []);
 });
