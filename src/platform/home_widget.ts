@@ -19,6 +19,8 @@ export interface HomeWidgetPort {
   initiallyLaunchedFromHomeWidget(): Promise<string | null>;
   /** iOS: names the app group shared with the widget; false when it was not set. */
   setAppGroupId(groupId: string): Promise<boolean>;
+  /** The links of widget taps while the app runs; returns the function that stops listening. */
+  listenToTaps(onLink: (link: string) => void): () => void;
 }
 
 export interface HomeWidgetPortOptions {

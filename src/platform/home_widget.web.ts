@@ -8,6 +8,7 @@ const noHomeWidget: HomeWidgetPort = {
   updateWidget: async () => false,
   initiallyLaunchedFromHomeWidget: async () => null,
   setAppGroupId: async () => false,
+  listenToTaps: () => () => {},
 };
 
 export function createHomeWidgetPort(_options: HomeWidgetPortOptions): HomeWidgetPort {

@@ -39,3 +39,16 @@ it.each([
   channels.answer(HOME_WIDGET_CHANNEL, 'initiallyLaunchedFromHomeWidget', () => answer);
   expect(await widget.initiallyLaunchedFromHomeWidget()).toBe(expected);
 });
+
+it('hands each widget tap of the host to the listener until it stops listening', async () => {
+  const { channels, diagnostics, widget } = setup();
+  const links: string[] = [];
+  const stop = widget.listenToTaps((link) => links.push(link));
+  await channels.callApp(HOME_WIDGET_CHANNEL, 'widgetTapped', { link: 'https://news.example/story/1&homeWidget' });
+  await channels.callApp(HOME_WIDGET_CHANNEL, 'widgetTapped', { link: 42 });
+  await channels.callApp(HOME_WIDGET_CHANNEL, 'somethingElse', { link: 'https://news.example/ignored' });
+  expect(links).toEqual(['https://news.example/story/1&homeWidget']);
+  expect(diagnostics.has('without a link')).toBe(true);
+  stop();
+  expect(channels.hasAppHandler(HOME_WIDGET_CHANNEL)).toBe(false);
+});

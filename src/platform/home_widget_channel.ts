@@ -5,6 +5,10 @@
 //   "initiallyLaunchedFromHomeWidget" {}                          -> text or null
 //   "setAppGroupId"                   {"groupId": text}           -> bool
 //
+// and from the host, while the app runs:
+//
+//   "widgetTapped"                    {"link": text}              (a tap on the widget)
+//
 // A failed call, or an answer of another type, counts as "not done".
 
 import type { MethodChannel } from './channels';
@@ -34,6 +38,17 @@ export class ChannelHomeWidget implements HomeWidgetPort {
 
   setAppGroupId(groupId: string): Promise<boolean> {
     return this.askBool('setAppGroupId', { groupId });
+  }
+
+  listenToTaps(onLink: (link: string) => void): () => void {
+    this.channel.setMethodCallHandler((method, args) => {
+      if (method !== 'widgetTapped') return null;
+      const link = (args as { link?: unknown } | null)?.link;
+      if (typeof link === 'string' && link !== '') onLink(link);
+      else this.diagnostics.print('Home widget tap without a link ignored');
+      return null;
+    });
+    return () => this.channel.setMethodCallHandler(null);
   }
 
   private async askBool(method: string, args: Record<string, string>): Promise<boolean> {

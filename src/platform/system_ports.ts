@@ -23,26 +23,3 @@ export interface SystemPorts {
   storePage: StorePagePort;
   appLifecycle: AppLifecyclePort;
 }
-
-/**
- * A record that does nothing and never fails: no widget, no background work,
- * no crash reports, remote values at their (empty) defaults, no store, no
- * lifecycle changes. For a host that has none of these services.
- */
-export function inertSystemPorts(): SystemPorts {
-  return {
-    homeWidget: {
-      saveWidgetData: async () => false,
-      updateWidget: async () => false,
-      initiallyLaunchedFromHomeWidget: async () => null,
-      setAppGroupId: async () => false,
-    },
-    backgroundTasks: { executeTask: () => {}, initialize: async () => {} },
-    firebaseCore: { initializeApp: async () => {} },
-    crashReporting: { routeUncaughtErrors: () => {}, recordError: async () => {} },
-    remoteConfig: { fetch: async () => {}, activate: async () => false, getString: () => '' },
-    systemChrome: { setStatusBarContent: () => {}, allowPortraitUpOnly: async () => {} },
-    storePage: { openStorePage: async () => false },
-    appLifecycle: { subscribe: () => () => {} },
-  };
-}

@@ -55,7 +55,7 @@ function appTabHostServices(
     timers: host.timers,
     afterNextFrame: frameAfter(host.timers),
     os: host.os,
-    homeWidgetLinks: null,
+    homeWidgetLinks: (onLink) => host.system.homeWidget.listenToTaps(onLink),
     diagnostics: host.diagnostics,
     ...overrides,
   };

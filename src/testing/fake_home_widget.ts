@@ -33,6 +33,18 @@ export class FakeHomeWidget implements HomeWidgetPort {
     return this.launchLink;
   }
 
+  private readonly tapListeners = new Set<(link: string) => void>();
+
+  listenToTaps(onLink: (link: string) => void): () => void {
+    this.tapListeners.add(onLink);
+    return () => this.tapListeners.delete(onLink);
+  }
+
+  /** Plays a tap on the widget while the app runs. */
+  tap(link: string): void {
+    for (const listener of [...this.tapListeners]) listener(link);
+  }
+
   async setAppGroupId(groupId: string): Promise<boolean> {
     this.journal?.push(`homeWidget.setAppGroupId ${groupId}`);
     this.appGroupId = groupId;
