@@ -14,6 +14,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReduce
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  Animated,
   FlatList,
   PanResponder,
   Platform,
@@ -239,8 +240,11 @@ export function Screen({
     rebuild();
   }, [setFocusIfNeeded]);
 
-  // The screen reader turns the floating video off.
+  // The screen reader turns the floating video off and pins the app bar. A
+  // browser cannot tell whether one runs (react-native-web always answers
+  // yes), so the web build goes by no screen reader.
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     let on = true;
     AccessibilityInfo.isScreenReaderEnabled?.()
       .then((enabled) => on && setScreenReaderOn(enabled === true))
@@ -435,6 +439,7 @@ export function Screen({
             refreshing={refreshing}
             onRefresh={onRefresh}
             drawerOpen={drawerOpen}
+            screenReaderOn={screenReaderOn}
             testPrefix={testPrefix}
             diagnostics={print}
           />
@@ -459,9 +464,14 @@ interface ScreenBodyProps {
   refreshing: boolean;
   onRefresh: () => void;
   drawerOpen: boolean;
+  /** The app bar stays pinned instead of floating. */
+  screenReaderOn: boolean;
   testPrefix: string;
   diagnostics: Diagnostics;
 }
+
+/** Height of the app bar's toolbar: how far the floating bar moves away. */
+const APP_BAR_HEIGHT = 56;
 
 /** The native rendering: the list of rows on its background, the drag strip, the drawer. */
 function ScreenBody({
@@ -473,6 +483,7 @@ function ScreenBody({
   refreshing,
   onRefresh,
   drawerOpen,
+  screenReaderOn,
   testPrefix,
   diagnostics,
 }: ScreenBodyProps) {
@@ -489,13 +500,30 @@ function ScreenBody({
   }, [scope.scrollController]);
 
   const testIDs = useMemo(() => rowTestIDs(items, testPrefix), [items, testPrefix]);
-  const sticky = useMemo(() => items.flatMap((item, index) => (item.pinned ? [index] : [])), [items]);
+  // The floating app bar sticks to the top and moves up with every downward
+  // scroll and back with every upward one, by at most its own height.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const appBarShift = useMemo(
+    () =>
+      Animated.diffClamp(scrollY, 0, APP_BAR_HEIGHT).interpolate({
+        inputRange: [0, APP_BAR_HEIGHT],
+        outputRange: [0, -APP_BAR_HEIGHT],
+      }),
+    [scrollY],
+  );
   const refresh = pullToRefresh
     ? screenRefreshParts({ refreshing, onRefresh, testID: `${testPrefix}.refresh`, color: DARK_BACKGROUND })
     : { header: null };
+  // The list counts its header (the web build's refresh row) among the children the sticky indices name.
+  const headerRows = refresh.header ? 1 : 0;
+  const sticky = useMemo(
+    () => items.flatMap((item, index) => (item.pinned || item.floats === true ? [index + headerRows] : [])),
+    [items, headerRows],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    scrollY.setValue(Math.max(0, contentOffset.y));
     scope.scrollController.onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
   };
 
@@ -512,7 +540,13 @@ function ScreenBody({
           data={items}
           keyExtractor={(item) => item.key}
           renderItem={({ item, index }) => (
-            <BlockRow item={item} scope={scope} testID={testIDs[index]} diagnostics={diagnostics} />
+            <BlockRow
+              item={item}
+              scope={scope}
+              testID={testIDs[index]}
+              diagnostics={diagnostics}
+              shift={item.floats === true && !screenReaderOn ? appBarShift : null}
+            />
           )}
           extraData={scope}
           windowSize={LIST_WINDOW}
@@ -558,16 +592,22 @@ function BlockRow({
   scope,
   testID,
   diagnostics,
+  shift,
 }: {
   item: ScreenListItem;
   scope: ScreenScope;
   testID: string;
   diagnostics: Diagnostics;
+  /** The floating app bar's vertical offset; null for every other row. */
+  shift: Animated.AnimatedInterpolation<number> | null;
 }) {
   const placement = resolveListItem(item, scope, diagnostics);
   const faded = item.lazy && scope.contentOpacity !== 1;
   return (
-    <View testID={testID} style={faded ? { opacity: scope.contentOpacity } : undefined}>
+    <Animated.View
+      testID={testID}
+      style={[faded ? { opacity: scope.contentOpacity } : null, shift ? { transform: [{ translateY: shift }] } : null]}
+    >
       <BlockBoundary
         label={`block ${item.entry.index} (${item.entry.block.widgetType ?? 'no type'})`}
         resetKey={item.entry.block}
@@ -575,7 +615,7 @@ function BlockRow({
       >
         <PlacedView placement={placement} />
       </BlockBoundary>
-    </View>
+    </Animated.View>
   );
 }
 

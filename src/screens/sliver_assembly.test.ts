@@ -175,6 +175,15 @@ describe('assembleSlivers', () => {
     });
   });
 
+  it('lets only the app bar placed in the list float; adhesion and billboard slots are pinned instead', () => {
+    const rows = listItems(run(['bar', 'river1', 'player2']));
+    expect(rows.map((row) => [row.entry.block.widgetType, row.floats === true, row.pinned])).toEqual([
+      ['app_bar', true, false],
+      ['content_river', false, false],
+      ['tolvan/anvplayer', false, false],
+    ]);
+  });
+
   describe('the one native player', () => {
     /** The player of each player block, in list order. */
     const players = (labels: string[], options: Partial<AssemblyOptions> = {}) =>

@@ -68,6 +68,11 @@ export interface ScreenListItem {
   readonly lazy: boolean;
   /** Sticks to the top of the list while the content scrolls under it (adhesion and billboard slots). */
   readonly pinned: boolean;
+  /**
+   * The app bar placed directly in the list: it scrolls away with the content
+   * and comes back on the first upward scroll (pinned while a screen reader is on).
+   */
+  readonly floats?: boolean;
   /** The floating player's values (kind 'floatingVideo' only). */
   readonly floatingVideo?: { readonly video: string | null; readonly adId: string; readonly appKey: string };
 }
@@ -264,6 +269,7 @@ export function listItems(assembly: Assembly): ScreenListItem[] {
           entry: sliver.entry,
           lazy: false,
           pinned: isAdhesionAd(block) || isBillboardAd(block),
+          floats: block.widgetType === APP_BAR,
         });
         break;
       }
