@@ -196,15 +196,8 @@ export class ZORScreenController extends ChangeNotifier {
     await this.repository.refreshScreen(this.id, this.action);
   }
 
-  loadMorePosts(
-    dataType?: string | null,
-    dataId?: string | null,
-    items?: string | null,
-    page?: string | null,
-    excludeIds?: string | null,
-    lastId?: string | null,
-  ): Promise<unknown> {
-    return this.repository.loadMorePosts(dataType, dataId, items, page, excludeIds, lastId);
+  loadMorePosts(...query: Parameters<ZORScreenRepository['loadMorePosts']>): Promise<unknown> {
+    return this.repository.loadMorePosts(...query);
   }
 
   /** Reports a screen view now, or as soon as the document arrives. */
