@@ -5,10 +5,10 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { ZORRouteObserver } from '../controllers/zor_route_observer';
 import { Autoplay } from '../models/autoplay';
 import { ZORAction } from '../models/zor_action';
-import type { TimerHandle, Timers } from '../platform/clock';
 import { plimbRegistry } from '../registry';
 import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeWebViewHost } from '../testing/fake_web_view';
+import { TrackingTimers } from '../testing/tracking_timers';
 import { ZORText } from '../widgets/zor_text';
 import { BlockBoundary } from './block_boundary';
 import {
@@ -32,30 +32,6 @@ afterEach(() => {
   jest.useRealTimers();
   plimbRegistry.reset();
 });
-
-/** Timers that remember which of theirs are still pending. */
-class RecordingTimers implements Timers {
-  readonly running = new Set<TimerHandle>();
-  setTimeout(fn: () => void, ms: number): TimerHandle {
-    const handle = setTimeout(() => {
-      this.running.delete(handle);
-      fn();
-    }, ms);
-    this.running.add(handle);
-    return handle;
-  }
-  clearTimeout(handle: TimerHandle | undefined): void {
-    if (handle === undefined) return;
-    clearTimeout(handle);
-    this.running.delete(handle);
-  }
-  setInterval(fn: () => void, ms: number): TimerHandle {
-    return setInterval(fn, ms);
-  }
-  clearInterval(handle: TimerHandle | undefined): void {
-    if (handle !== undefined) clearInterval(handle);
-  }
-}
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const home = (root = {}) =>
@@ -193,12 +169,12 @@ describe('Screen focus and lifecycle', () => {
   it('stops its timers and releases its document when it closes', async () => {
     const world = makeScreenWorld();
     const controller = world.loadedController(screenDocument(ARTICLE, [['core/paragraph']]));
-    const timers = new RecordingTimers();
+    const timers = new TrackingTimers();
     show(world, controller, { timers });
     await flush();
-    expect(timers.running.size).toBe(1); // the article's prompt timer
+    expect(timers.pendingCount).toBe(1); // the article's prompt timer
     screen.unmount();
-    expect(timers.running.size).toBe(0);
+    expect(timers.pendingCount).toBe(0);
     expect(world.repository.openKeys).not.toContain(String(ARTICLE));
   });
 
