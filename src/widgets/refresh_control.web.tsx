@@ -3,24 +3,11 @@
 // instead: a "Refresh" button, or a spinner while the refresh runs, on the
 // same handler as the devices' control.
 
-import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+// Type-only: erased from the bundle, so the web build never loads the device file.
+import type { ScreenRefreshOptions, ScreenRefreshParts } from './refresh_control';
 import { ZORText } from './zor_text';
-
-export interface ScreenRefreshOptions {
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** The control's testID ("screen.101.refresh"). */
-  testID: string;
-  /** Spinner colour. */
-  color?: string;
-}
-
-export interface ScreenRefreshParts {
-  refreshControl?: ReactElement;
-  header: ReactElement | null;
-}
 
 export function screenRefreshParts({ refreshing, onRefresh, testID, color }: ScreenRefreshOptions): ScreenRefreshParts {
   return { header: <WebRefreshRow refreshing={refreshing} onRefresh={onRefresh} testID={testID} color={color} /> };
