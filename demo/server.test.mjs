@@ -12,7 +12,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { KNOWN_BLOCK_TYPES, checkAlerts, checkConfig, checkPosts, checkScreen } from './document_rules.mjs';
+import { checkAlerts, checkConfig, checkPosts, checkScreen } from './document_rules.mjs';
 import { parseActionQuery, readSettingsAsset, startDemoServer } from './server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -52,9 +52,6 @@ describe('fixtures and documents', () => {
       if (kind === 'screen') {
         problems.push(...checkScreen(document));
         for (const [where, posts] of postsOf(document)) problems.push(...checkPosts(posts, where));
-        for (const block of document.configuration.widgets) {
-          if (!KNOWN_BLOCK_TYPES.has(block.widget_type)) problems.push(`block type ${block.widget_type} is not native`);
-        }
       }
       if (kind === 'posts') problems.push(...checkPosts(document));
       if (kind === 'alerts') problems.push(...checkAlerts(document));

@@ -1,6 +1,7 @@
 // Every configuration and screen document that the demo content site serves
-// must parse with the app's own parsers.
+// must parse with the app's own parsers, with only block types the app knows.
 
+import { KNOWN_WIDGET_TYPES } from '../controllers/zor_screen_controller';
 import { ZORApp } from './zor_app';
 import { ZORScreen } from './zor_screen';
 
@@ -42,6 +43,11 @@ describe('demo documents', () => {
     const result = ZORScreen.parseText(JSON.stringify(d.document));
     if (!result.ok) throw new Error(`${d.path}: ${result.error.message}`);
     expect(result.value.configuration?.widgets).not.toBeNull();
+    // A block of any other type would open the whole screen as a web page.
+    const foreign = (result.value.configuration?.widgets ?? []).filter(
+      (w) => !KNOWN_WIDGET_TYPES.has(w.widgetType ?? ''),
+    );
+    expect(foreign.map((w) => w.widgetType)).toEqual([]);
   });
 
   it('serves the privacy screen that the configuration names', () => {
