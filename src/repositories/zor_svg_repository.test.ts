@@ -2,11 +2,16 @@ import { ZORAPI } from '../api/zor_api';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
 import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
+import { TrackingTimers } from '../testing/tracking_timers';
 import { ZORSvgRepository } from './zor_svg_repository';
 
 const URL = 'https://cdn.example.test/icons/sun.svg';
 const SUN = '<svg viewBox="0 0 2 1"><path d="M0 0h2v1H0z"/></svg>';
 const SUN_2 = '<svg viewBox="0 0 2 1"><circle cx="1" cy="0.5" r="0.5"/></svg>';
+
+// A request left hanging keeps its time-limit timer; stop them when a test ends.
+const timers = new TrackingTimers();
+afterEach(() => timers.clearAll());
 
 function setup() {
   const http = new FakeHttpClient();
@@ -14,7 +19,7 @@ function setup() {
   const box = new Box('svg-store', new MemoryBoxBackendFactory().open('svg-store'), diagnostics);
   const repository = new ZORSvgRepository(
     box,
-    new ZORAPI('https', 'news.example.test', 'v1', http, diagnostics),
+    new ZORAPI('https', 'news.example.test', 'v1', http, diagnostics, timers),
     diagnostics,
   );
   return { http, box, repository };
