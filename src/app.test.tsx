@@ -31,8 +31,14 @@ it('shows a way out instead of crashing when start-up fails', async () => {
   host.boxes.init = async () => {
     throw new Error('no storage');
   };
-  render(<Root createHost={() => host} loadFonts={loadFonts} />);
-  expect(await screen.findByTestId('app.start-failed')).toBeTruthy();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    render(<Root createHost={() => host} loadFonts={loadFonts} />);
+    expect(await screen.findByTestId('app.start-failed')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Start-up failed: Error: no storage');
+  } finally {
+    log.mockRestore();
+  }
 });
 
 it('shows the app from the step that starts it, while the start-up goes on', async () => {

@@ -61,11 +61,13 @@ describe('Screen states', () => {
     const world = makeScreenWorld();
     world.http.hang(/.*/);
     show(world, world.makeController(HOME));
+    await flush();
     expect(screen.getByTestId(`screen.${HOME}.skeleton`)).toBeTruthy();
     expect(screen.getByTestId(`screen.${HOME}.skeleton.app-bar`)).toBeTruthy();
     screen.unmount();
 
     show(world, world.makeController(500));
+    await flush();
     expect(screen.getByTestId('screen.500.loading')).toBeTruthy();
   });
 
@@ -73,6 +75,7 @@ describe('Screen states', () => {
     const world = makeScreenWorld();
     world.http.hang(/.*/);
     show(world, world.makeController(ARTICLE), { initialData: { ID: 7001, post_title: 'Flood watch' } });
+    await flush();
     expect(screen.getByTestId(`screen.${ARTICLE}.skeleton`)).toBeTruthy();
     expect(screen.getByTestId(`screen.${ARTICLE}.skeleton.back`)).toBeTruthy();
   });
@@ -152,9 +155,11 @@ describe('Screen focus and lifecycle', () => {
     const second = world.loadedController(screenDocument(501, []), null, true);
     world.appController.navigationScreenControllers.push(first, second);
     show(world, second);
+    await flush();
     expect(second.isFocused).toBe(false);
     screen.unmount();
     show(world, first);
+    await flush();
     expect(first.isFocused).toBe(true);
   });
 

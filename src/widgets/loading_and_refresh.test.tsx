@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,6 +16,9 @@ function navigator(canGoBack: boolean) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+// The back arrow is an SVG icon, drawn once its drawing has loaded.
+const iconsDrawn = () => act(async () => {});
 
 const painted = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.opacity !== 0;
 
@@ -50,19 +53,21 @@ describe('ZORSkeletonLoader', () => {
     expect(screen.queryByTestId('skeleton.back')).toBeNull();
   });
 
-  it('on a later route, its back button pops the route', () => {
+  it('on a later route, its back button pops the route', async () => {
     const { value, goBack } = navigator(true);
     render(
       <NavigationContext.Provider value={value}>
         <ZORSkeletonLoader withAppBar />
       </NavigationContext.Provider>,
     );
+    await iconsDrawn();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('with a header, shows a Back button and the skeleton without its app bar', () => {
+  it('with a header, shows a Back button and the skeleton without its app bar', async () => {
     render(<ZORSkeletonLoaderWithHeader post={{ ID: 1 }} scrollController={new ScreenScrollController(56)} />);
+    await iconsDrawn();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     // Twelve blocks: no tall first block.
     expect(screen.getByTestId('skeleton-with-header.block.11')).toBeTruthy();

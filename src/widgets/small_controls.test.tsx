@@ -152,10 +152,13 @@ describe('ZORNetworkError', () => {
     if (!parsed.ok) throw parsed.error;
     return { app: parsed.value };
   };
+  // The offline icon is an SVG drawing, shown once it has loaded.
+  const iconDrawn = () => act(async () => {});
 
-  it('shows the offline message, and "RELOAD" calls the reload', () => {
+  it('shows the offline message, and "RELOAD" calls the reload', async () => {
     const onReload = jest.fn();
     render(<ZORNetworkError onReload={onReload} appController={withColour('#1B6AC9')} />);
+    await iconDrawn();
     expect(screen.getByText('Your device is not connected to Internet')).toBeTruthy();
     expect(screen.getByText('Please check your WiFi or cellular connection')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'RELOAD' }));
@@ -167,8 +170,9 @@ describe('ZORNetworkError', () => {
     ['no app controller', null],
     ['no colour in the configuration', withColour(undefined)],
     ['a colour that does not parse', withColour('blue')],
-  ])('colours its button #2B5FAA with %s', (_name, appController) => {
+  ])('colours its button #2B5FAA with %s', async (_name, appController) => {
     render(<ZORNetworkError onReload={() => {}} appController={appController} />);
+    await iconDrawn();
     expect(background('network-error.reload')).toBe(NETWORK_ERROR_FALLBACK_COLOR);
   });
 });

@@ -4,6 +4,7 @@ import { PixelRatio } from 'react-native';
 
 import { ZORAPI } from '../api/zor_api';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
+import { consoleDiagnostics } from '../platform/diagnostics';
 import { plimbRegistry } from '../registry';
 import { ZORSvgRepository } from '../repositories/zor_svg_repository';
 import { FakeHttpClient } from '../testing/fake_http';
@@ -122,8 +123,15 @@ describe('parseDrawing', () => {
   it.each([
     ['no svg element', '<html><body>hi</body></html>'],
     ['broken markup', '<svg viewBox="0 0 1 1"><path d="M0 0"'],
-  ])('gives no drawing for %s', (_name, text) => {
-    expect(parseDrawing(text, 'bad')).toBeNull();
+  ])('gives no drawing for %s, with one diagnostic line', (_name, text) => {
+    const print = jest.spyOn(consoleDiagnostics, 'print').mockImplementation(() => {});
+    try {
+      expect(parseDrawing(text, 'bad')).toBeNull();
+      expect(print).toHaveBeenCalledTimes(1);
+      expect(print.mock.calls[0][0]).toMatch(/^SVG not drawn: bad: /);
+    } finally {
+      print.mockRestore();
+    }
   });
 
   it('paints every shape in the tint', () => {
