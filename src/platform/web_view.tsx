@@ -15,7 +15,7 @@ export interface WebViewNavigationRequest {
 }
 
 export interface PlatformWebViewHandle {
-  /** Runs a script in the page; false where the page cannot be reached (another site's page on the web build). */
+  /** Runs a script in the page; false where the page cannot be reached (every page on the web build). */
   injectJavaScript(script: string): boolean;
 }
 
