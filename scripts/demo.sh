@@ -19,19 +19,7 @@ if [ -n "${DEMO_PORT:-}" ]; then
   fi
   # The settings asset with the site's port (and the pixel host, when it is the site) changed.
   mkdir -p .demo-build
-  node -e '
-    const fs = require("fs");
-    const [from, to, port] = process.argv.slice(1);
-    const settings = JSON.parse(fs.readFileSync(from, "utf8"));
-    const site = String(settings["wp-api-endpoint"]);
-    const host = site.replace(/:\d+$/, "");
-    settings["wp-api-endpoint"] = `${host}:${port}`;
-    const pixel = settings["tracking-pixel-endpoint"];
-    if (typeof pixel === "string" && pixel.replace(/^https?:\/\//, "").replace(/\/+$/, "") === site) {
-      settings["tracking-pixel-endpoint"] = pixel.replace(site, `${host}:${port}`);
-    }
-    fs.writeFileSync(to, JSON.stringify(settings, null, 2) + "\n");
-  ' assets/cfg/app-config.json .demo-build/app-config.json "$DEMO_PORT"
+  node demo/tools/settings_for_port.mjs assets/cfg/app-config.json .demo-build/app-config.json "$DEMO_PORT"
   export ZOR_SETTINGS_ASSET=.demo-build/app-config.json
 fi
 
