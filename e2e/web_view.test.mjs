@@ -139,6 +139,43 @@ test('back closes the web view and the home screen shows again', async () => {
   await app.page.getByTestId('screen.101').waitFor({ state: 'visible' });
 });
 
+test("a page of another site that leads its frame to the app's origin is shown again without the app's origin", async () => {
+  // localhost is another origin than the app's 127.0.0.1, served by the same demo site.
+  const other = 'http://localhost:8940/privacy-policy/';
+  await app.page.goto(new URL(`/?link=${encodeURIComponent(other)}`, app.url).href, { waitUntil: 'domcontentloaded' });
+  const element = app.page.getByTestId('webview.page.frame');
+  await element.waitFor({ state: 'visible' }).catch((error) => {
+    throw withProblems(error);
+  });
+  assert.match((await element.getAttribute('src')) ?? '', /^http:\/\/localhost:8940\/privacy-policy/);
+  assert.ok(((await element.getAttribute('sandbox')) ?? '').split(/\s+/).includes('allow-same-origin'));
+
+  const frame = app.page.frames().find((f) => f !== app.page.mainFrame() && f.url().startsWith('http://localhost'));
+  assert.ok(frame, 'the page of the other site is shown');
+  const inside = 'http://127.0.0.1:8940/somewhere/inside/';
+  await frame.evaluate((address) => {
+    window.location.href = address;
+  }, inside);
+  await app.page.waitForFunction(
+    (address) => document.querySelector('[data-testid="webview.page.frame"]')?.getAttribute('src') === address,
+    inside,
+  );
+  assert.ok(!((await element.getAttribute('sandbox')) ?? '').split(/\s+/).includes('allow-same-origin'));
+  const reloaded = app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() === inside);
+  assert.ok(reloaded);
+  await reloaded.waitForLoadState('domcontentloaded');
+  assert.equal(
+    await reloaded.evaluate(() => {
+      try {
+        return String(localStorage.length);
+      } catch (error) {
+        return error.name;
+      }
+    }),
+    'SecurityError',
+  );
+});
+
 test('no uncaught error in the page', () => {
   const uncaught = pageErrors(app);
   assert.deepEqual(uncaught, []);
