@@ -161,8 +161,13 @@ test("a page of another site that leads its frame to the app's origin is shown a
     inside,
   );
   assert.ok(!((await element.getAttribute('sandbox')) ?? '').split(/\s+/).includes('allow-same-origin'));
-  const reloaded = app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() === inside);
-  assert.ok(reloaded);
+  // The new frame element's page commits a moment after its address is set.
+  let reloaded;
+  for (let tries = 0; tries < 200 && reloaded === undefined; tries++) {
+    reloaded = app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() === inside);
+    if (reloaded === undefined) await app.page.waitForTimeout(50);
+  }
+  assert.ok(reloaded, `no frame shows ${inside}: ${app.page.frames().map((f) => f.url())}`);
   await reloaded.waitForLoadState('domcontentloaded');
   assert.equal(
     await reloaded.evaluate(() => {
