@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-demo/*', '.demo-build/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
     files: ['src/models/**', 'src/repositories/**', 'src/controllers/**', 'src/api/**'],

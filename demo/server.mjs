@@ -4,13 +4,17 @@
 //   node demo/server.mjs            serves http://127.0.0.1:8940/ (from the settings asset)
 //   DEMO_PORT=9000 DEMO_WEB_DIR=/path/to/dist node demo/server.mjs
 //
+// The web build talks to the address its settings asset names; on another port
+// the app needs a build for that port (DEMO_PORT=9000 npm run demo makes both).
+//
 // Tests start it in-process with startDemoServer() and steer it through the
 // knobs (slow, failing, dropped and broken replies, changed documents, breaking
-// news), either with the returned `controls` or over HTTP at /__demo/.
+// news), either with the returned `controls` or over HTTP at /__demo/. The site
+// also answers the app's tracking pixels and keeps the last ones it received.
 // See demo/README.md.
 
 import { Buffer } from 'node:buffer';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -154,6 +158,19 @@ export class DemoControls {
     this.breaking = [];
     this.breakingCursor = 0;
     this.changed = false;
+    /** @type {{kind: string, path: string, query: Record<string, string | string[]>, search: string, at: number}[]} */
+    this.pixels = [];
+  }
+
+  /** Keeps one received pixel, dropping the oldest beyond PIXELS_KEPT. */
+  recordPixel(pixel) {
+    this.pixels.push(pixel);
+    if (this.pixels.length > PIXELS_KEPT) this.pixels.splice(0, this.pixels.length - PIXELS_KEPT);
+    return pixel;
+  }
+
+  clearPixels() {
+    this.pixels = [];
   }
 
   /** A path under "/wp-json/": plugin-relative ("/config") or already full ("/wp-json/onesignal/v1/..."). */
@@ -235,6 +252,7 @@ export class DemoControls {
       documents: [...this.documents.keys()],
       breaking: this.breaking,
       changed: this.changed,
+      pixels: this.pixels.length,
     };
   }
 }
@@ -308,6 +326,32 @@ function sendFile(res, method, found) {
   createReadStream(found.file)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/** The pixel paths the app requests, by the kind of pixel. */
+export const PIXEL_PATHS = { '/vup_021.gif': 'page', '/vup_023.gif': 'video' };
+
+/** How many received pixels the site keeps (the newest). */
+export const PIXELS_KEPT = 500;
+
+/** A transparent 1×1 GIF. */
+const PIXEL_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+/**
+ * The site's own web pages (story permalinks, legal pages) may show inside the app's web view, and they
+ * share the app's origin. They always run in an opaque origin of their own, wherever they are shown, so
+ * that none of them can read the app's storage, even when a page of another site leads its frame here.
+ */
+export const SITE_PAGE_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups allow-presentation';
+
+/** The values of a pixel query: one text per key, a list where a key comes more than once. */
+function pixelQuery(searchParams) {
+  const out = {};
+  for (const [key, value] of searchParams) {
+    if (!(key in out)) out[key] = value;
+    else out[key] = [].concat(out[key], value);
+  }
+  return out;
 }
 
 const NOT_FOUND = {
@@ -423,6 +467,9 @@ export async function startDemoServer(options = {}) {
           else if (setting) controls.setKnob(knob);
           return sendJson(res, 200, controls.snapshot(), method);
         }
+        case '/__demo/pixels':
+          if (flagParam(q.get('clear'))) controls.clearPixels();
+          return sendJson(res, 200, { pixels: controls.pixels }, method);
         case '/__demo/reset':
           controls.reset();
           return sendJson(res, 200, controls.snapshot(), method);
@@ -461,6 +508,7 @@ export async function startDemoServer(options = {}) {
                 'POST /__demo/breaking?content=&url= (or ?clear=1)': 'add a breaking story to /alerts',
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
+                'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
               },
               ...controls.snapshot(),
             },
@@ -474,6 +522,20 @@ export async function startDemoServer(options = {}) {
     }
   }
 
+  function servePixel(req, res, url) {
+    const method = req.method;
+    if (method === 'OPTIONS') return send(res, 204, '', CORS);
+    if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    controls.recordPixel({
+      kind: PIXEL_PATHS[url.pathname],
+      path: url.pathname,
+      query: pixelQuery(url.searchParams),
+      search: url.search,
+      at: now(),
+    });
+    return send(res, 200, PIXEL_GIF, { 'Content-Type': 'image/gif', 'Cache-Control': 'no-store', ...CORS }, method);
+  }
+
   function serveSite(req, res, url) {
     const method = req.method;
     if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -485,7 +547,15 @@ export async function startDemoServer(options = {}) {
       return sendFile(res, method, found);
     }
     const page = station().webPage(url.pathname);
-    if (page !== null) return send(res, 200, page, { 'Content-Type': 'text/html; charset=utf-8' }, method);
+    if (page !== null) {
+      return send(
+        res,
+        200,
+        page,
+        { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': SITE_PAGE_SANDBOX },
+        method,
+      );
+    }
     const file = fileInside(webDir, url.pathname);
     if (file === null) return send(res, 400, 'Bad path', { 'Content-Type': 'text/plain; charset=utf-8' }, method);
     const found = regularFile(file);
@@ -520,6 +590,7 @@ export async function startDemoServer(options = {}) {
     let work;
     if (url.pathname === '/__demo' || url.pathname.startsWith('/__demo/')) work = serveControl(req, res, url);
     else if (url.pathname.startsWith('/wp-json/')) work = serveApi(req, res, url);
+    else if (Object.hasOwn(PIXEL_PATHS, url.pathname)) work = Promise.resolve().then(() => servePixel(req, res, url));
     else work = Promise.resolve().then(() => serveSite(req, res, url));
     work.catch((error) => {
       console.error(`demo server: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
@@ -560,6 +631,18 @@ export async function startDemoServer(options = {}) {
   };
 }
 
+/** Whether the web build's scripts name this host:port (the endpoint its settings asset gave it). */
+export function webBuildNames(webDir, hostPort) {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .some((name) => readFileSync(path.join(scripts, name), 'utf8').includes(`"${hostPort}"`));
+  } catch {
+    return true;
+  }
+}
+
 async function main() {
   const demo = await startDemoServer({
     log: process.env.DEMO_LOG ? (line) => console.log(line) : undefined,
@@ -570,6 +653,12 @@ async function main() {
     console.log(`  no web build in ${demo.webDir}: run EXPO_OFFLINE=1 npx expo export --platform web`);
   } else {
     console.log(`  web build: ${demo.webDir}`);
+    if (!webBuildNames(demo.webDir, `${demo.host}:${demo.port}`)) {
+      console.log(
+        `  warning: this web build talks to another address than ${demo.host}:${demo.port}, so the app will show ` +
+          'its offline page: build it for this port (DEMO_PORT=<port> npm run demo does).',
+      );
+    }
   }
   const stop = () => demo.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -4,6 +4,7 @@
 //   node --test demo/
 
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +14,15 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { checkAlerts, checkConfig, checkPosts, checkScreen } from './document_rules.mjs';
-import { parseActionQuery, readSettingsAsset, startDemoServer } from './server.mjs';
+import {
+  PIXELS_KEPT,
+  SITE_PAGE_SANDBOX,
+  parseActionQuery,
+  readSettingsAsset,
+  startDemoServer,
+  webBuildNames,
+} from './server.mjs';
+import { settingsForPort } from './tools/settings_for_port.mjs';
 
 const require = createRequire(import.meta.url);
 const { SCREEN_IDS, fixtureFiles, humanTimeDiff, listDocuments } = require('./station.cjs');
@@ -179,6 +188,35 @@ describe('action queries', () => {
   for (const [query, expected] of cases) {
     test(`reads ${query}`, () => assert.deepEqual(parseActionQuery(query), expected));
   }
+});
+
+describe('the demo on another port', () => {
+  test('moves the site, and the pixel host where it is the site, to the port', () => {
+    const settings = readSettingsAsset();
+    const moved = settingsForPort(settings, 9123);
+    assert.equal(moved['wp-api-endpoint'], '127.0.0.1:9123');
+    assert.equal(moved['tracking-pixel-endpoint'], 'http://127.0.0.1:9123');
+    assert.equal(moved['station-name'], settings['station-name']);
+    assert.equal(settings['wp-api-endpoint'], '127.0.0.1:8940', 'the asset itself is untouched');
+    const elsewhere = settingsForPort({ 'wp-api-endpoint': '[::1]:8940', 'tracking-pixel-endpoint': 'px.example' }, 80);
+    assert.deepEqual(elsewhere, { 'wp-api-endpoint': '[::1]:80', 'tracking-pixel-endpoint': 'px.example' });
+    for (const port of [0, 70000, 1.5, Number.NaN]) assert.throws(() => settingsForPort(settings, port), RangeError);
+  });
+
+  test('tells whether a web build talks to the address served', () => {
+    const webDir = mkdtempSync(path.join(os.tmpdir(), 'demo-web-'));
+    try {
+      mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(
+        path.join(webDir, '_expo', 'static', 'js', 'web', 'index-1.js'),
+        'x={"wp-api-endpoint":"127.0.0.1:8940"}',
+      );
+      assert.equal(webBuildNames(webDir, '127.0.0.1:8940'), true);
+      assert.equal(webBuildNames(webDir, '127.0.0.1:9000'), false);
+    } finally {
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the demo server', () => {
@@ -392,6 +430,49 @@ describe('the demo server', () => {
     assert.equal((await fetch(`${demo.url}wp-json/zor_app/v1/nothing`)).status, 404, 'API paths never fall back');
     const story = await fetch(`${demo.url}news/sabin-river-bridge-reopens/`);
     assert.match(await story.text(), /Sabin River bridge reopens/, 'a permalink is a web page of the story');
+  });
+
+  test('answers tracking pixels with a GIF and keeps them for the tests to read', async (t) => {
+    t.after(() => demo.controls.reset());
+    const page = await fetch(`${demo.url}vup_021.gif?device_os=Android&station&item_id=7001&d_code=a&d_code=b`);
+    assert.equal(page.status, 200);
+    assert.equal(page.headers.get('content-type'), 'image/gif');
+    assert.equal(
+      Buffer.from(await page.arrayBuffer())
+        .subarray(0, 6)
+        .toString('latin1'),
+      'GIF89a',
+    );
+    await fetch(`${demo.url}vup_023.gif?video_asset_id=v1`);
+    const { pixels } = await (await fetch(`${demo.url}__demo/pixels`)).json();
+    assert.deepEqual(
+      pixels.map(({ kind, path: p, query }) => ({ kind, path: p, query })),
+      [
+        {
+          kind: 'page',
+          path: '/vup_021.gif',
+          query: { device_os: 'Android', station: '', item_id: '7001', d_code: ['a', 'b'] },
+        },
+        { kind: 'video', path: '/vup_023.gif', query: { video_asset_id: 'v1' } },
+      ],
+    );
+    assert.equal(pixels[0].search, '?device_os=Android&station&item_id=7001&d_code=a&d_code=b');
+    assert.equal(pixels[0].at, NOW);
+    assert.equal((await (await fetch(`${demo.url}__demo`)).json()).pixels, 2);
+    assert.deepEqual((await (await fetch(`${demo.url}__demo/pixels?clear=1`)).json()).pixels, []);
+    assert.equal((await fetch(`${demo.url}vup_022.gif`)).status, 404, 'only the two pixel paths');
+    for (let i = 0; i < PIXELS_KEPT + 5; i++) demo.controls.recordPixel({ kind: 'page', n: i });
+    assert.equal(demo.controls.pixels.length, PIXELS_KEPT);
+    assert.equal(demo.controls.pixels[0].n, 5, 'the oldest go first');
+  });
+
+  test("the site's own pages always run sandboxed, the app itself does not", async () => {
+    for (const p of ['news/sabin-river-bridge-reopens/', 'privacy-policy/', 'weather/alerts/']) {
+      const res = await fetch(`${demo.url}${p}`);
+      assert.equal(res.headers.get('content-security-policy'), SITE_PAGE_SANDBOX, p);
+    }
+    assert.doesNotMatch(SITE_PAGE_SANDBOX, /allow-same-origin|allow-top-navigation/);
+    assert.equal((await fetch(demo.url)).headers.get('content-security-policy'), null);
   });
 
   test('keeps requests inside the served folders', async () => {

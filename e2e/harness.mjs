@@ -1,13 +1,14 @@
 // Browser-test harness: the demo site in-process on the settings asset's
 // address, serving the web build, and the Chromium on PATH driven by
-// playwright-core. The web build is made before the tests run
-// (EXPO_OFFLINE=1 npx expo export --platform web), never here.
+// playwright-core. The web build is made before the tests run, with the test
+// hook (npm run web:build: EXPO_OFFLINE=1 ZOR_WEB_TEST_HOOKS=1 npx expo export
+// --platform web), never here.
 //
 //   const app = await openApp();            // server + browser + page at "/"
 //   await app.page.getByTestId('app.station-name').waitFor();
 //   await app.close();
 
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,12 +74,24 @@ function isExecutable(file) {
 export function requireWebBuild(webDir = DEFAULT_WEB_DIR) {
   const index = path.join(webDir, 'index.html');
   if (!existsSync(index)) {
+    throw new Error(`The web build is missing: ${index} does not exist. ` + 'Build it first with: npm run web:build');
+  }
+  if (!isTestBuild(webDir)) {
     throw new Error(
-      `The web build is missing: ${index} does not exist. ` +
-        'Build it first with: EXPO_OFFLINE=1 npx expo export --platform web',
+      `The web build in ${webDir} is not the browser tests' build (it has no test hook window.__zorTest). ` +
+        'Build it with: npm run web:build (EXPO_OFFLINE=1 ZOR_WEB_TEST_HOOKS=1 npx expo export --platform web)',
     );
   }
   return webDir;
+}
+
+/** Whether the web build was made for the browser tests: its scripts carry the test hook. */
+export function isTestBuild(webDir = DEFAULT_WEB_DIR) {
+  const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes('__zorTest'),
+  );
 }
 
 export function launchBrowser() {

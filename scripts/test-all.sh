@@ -22,7 +22,9 @@ step "demo content site"
 node --test demo/ | tee "$out/demo.tap"
 
 step "web build"
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+# The browser tests' build: with their hook, for the settings asset's address.
+unset ZOR_SETTINGS_ASSET
+EXPO_OFFLINE=1 ZOR_WEB_TEST_HOOKS=1 npx expo export --platform web --output-dir dist >/dev/null
 
 step "browser tests"
 node --test --test-concurrency=1 e2e/ | tee "$out/e2e.tap"

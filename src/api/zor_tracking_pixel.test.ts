@@ -16,6 +16,13 @@ describe('ZORTrackingPixel', () => {
     ['pixel.example.com', 'https://pixel.example.com/vup_021.gif'],
     ['https://pixel.example.com/some/path?x=1', 'https://pixel.example.com/vup_021.gif'],
     ['http://user@pixel.example.com:8443', 'https://pixel.example.com:8443/vup_021.gif'],
+    // Plain http only for a server on this machine, and only where the setting says so.
+    ['http://127.0.0.1:8940', 'http://127.0.0.1:8940/vup_021.gif'],
+    ['HTTP://localhost:9000/', 'http://localhost:9000/vup_021.gif'],
+    ['http://[::1]:8940', 'http://[::1]:8940/vup_021.gif'],
+    ['127.0.0.1:8940', 'https://127.0.0.1:8940/vup_021.gif'],
+    ['http://127.0.0.1.example.com', 'https://127.0.0.1.example.com/vup_021.gif'],
+    ['http://localhost@pixel.example.com', 'https://pixel.example.com/vup_021.gif'],
     ['', null],
     [null, null],
   ])('takes the host of the setting %p', (endpoint, address) => {

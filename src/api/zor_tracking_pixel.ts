@@ -67,11 +67,25 @@ export class ZORTrackingPixel {
     return host === '' ? null : host;
   }
 
-  /** "https://" + the pixel host + the pixel's path, or null when the setting is missing. */
+  /**
+   * The scheme of the pixel address: "https", except "http" where the setting
+   * itself says "http://" for a server on this machine (a development or demo
+   * site, which has no certificate). Pixels never leave the machine in the clear.
+   */
+  static endpointScheme(setting: string, host: string): 'http' | 'https' {
+    if (!/^http:\/\//i.test(setting.trim())) return 'https';
+    const name = host.replace(/:\d*$/, '').toLowerCase();
+    const loopback = name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+    return loopback ? 'http' : 'https';
+  }
+
+  /** "https://" (see `endpointScheme`) + the pixel host + the pixel's path, or null when the setting is missing. */
   address(isVideo: boolean): string | null {
-    const host = ZORTrackingPixel.endpointHost(this.settings.getString(TRACKING_PIXEL_ENDPOINT_SETTING));
-    if (host === null) return null;
-    return `https://${host}${isVideo ? VIDEO_PIXEL_PATH : PAGE_PIXEL_PATH}`;
+    const setting = this.settings.getString(TRACKING_PIXEL_ENDPOINT_SETTING);
+    const host = ZORTrackingPixel.endpointHost(setting);
+    if (setting === null || host === null) return null;
+    const scheme = ZORTrackingPixel.endpointScheme(setting, host);
+    return `${scheme}://${host}${isVideo ? VIDEO_PIXEL_PATH : PAGE_PIXEL_PATH}`;
   }
 
   /**

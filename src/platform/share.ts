@@ -1,5 +1,5 @@
-// The system share sheet, through React Native's Share (the Web Share API on
-// the web build, where there is one).
+// The system share sheet, through React Native's Share on devices. The web
+// build takes share.web.ts: the browser's sheet, else the clipboard.
 
 import { Share } from 'react-native';
 

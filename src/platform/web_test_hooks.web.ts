@@ -1,6 +1,8 @@
-// The web build is where the app is tested in a real browser: it exposes a
-// small hook for browser tests to read and write boxes and preferences of the
-// running app.
+// The web build made for the browser tests exposes a small hook for them to
+// read and write boxes and preferences of the running app. Only that build
+// has it: the bundler takes this file for the web build only when the export
+// runs with ZOR_WEB_TEST_HOOKS=1 (metro.config.js), and web_test_hooks.ts,
+// which installs nothing, otherwise (the build `npm run demo` serves).
 
 import { plimbRegistry } from '../registry';
 import type { BoxValue } from './boxes';

@@ -15,16 +15,19 @@ export interface WebViewNavigationRequest {
 }
 
 export interface PlatformWebViewHandle {
-  /** Runs a script in the page; false where the page cannot be reached (another site's page on the web build). */
+  /** Runs a script in the page; false where the page cannot be reached (every page on the web build). */
   injectJavaScript(script: string): boolean;
 }
 
 export interface PlatformWebViewProps {
   /** The first page and the headers of its request (devices only: an iframe sends none of its own). */
   source: { uri: string; headers?: Record<string, string> };
-  /** Asked before each navigation; false cancels it. Without it every navigation goes ahead. */
+  /**
+   * Asked before each navigation; false cancels it. Without it every navigation goes ahead. Devices only:
+   * the web build cannot see into the page, so there only the first address is checked (a web address).
+   */
   onNavigationRequest?: (request: WebViewNavigationRequest) => boolean;
-  /** The page asked for a new window with this address; the window is not opened in the view. */
+  /** The page asked for a new window with this address; the window is not opened in the view (devices only). */
   onOpenWindow?: (url: string) => void;
   /** A page finished loading, or failed to. */
   onLoadEnd?: () => void;

@@ -1,123 +1,95 @@
-// The in-app web view of the web build: an iframe. A page of another site
-// cannot be reached from here, so for such pages only the first address is
-// checked and no script runs. A page of the app's own origin is followed:
-// its link taps go through `onNavigationRequest`, its new windows through
-// `onOpenWindow`, and scripts run in it. The frame may not navigate the app
-// itself (no top navigation in its sandbox). Request headers cannot be sent.
+// The in-app web view of the web build: an iframe. The app cannot reach into
+// the page: a page of another site is another origin, and a page of the app's
+// own origin is framed without `allow-same-origin`, so it runs in an opaque
+// origin of its own and cannot read the app's storage, call into the app's
+// window or navigate it. Only the first address is checked, no script runs in
+// the page (`injectJavaScript` answers false) and no request headers are sent.
+// Pages of other sites keep their own origin (their cookies and storage).
 
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformWebViewProps } from './web_view';
 
-const SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-presentation',
-].join(' ');
+/** What every framed page gets. The frame may never navigate the app itself (no top navigation). */
+const SHARED_FLAGS = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-presentation'];
 
-type Handlers = Pick<PlatformWebViewProps, 'onNavigationRequest' | 'onOpenWindow' | 'onLoadEnd'>;
+/** A page of another site: its own origin, and windows it opens are ordinary windows. */
+export const OTHER_ORIGIN_SANDBOX = [...SHARED_FLAGS, 'allow-same-origin', 'allow-popups-to-escape-sandbox'].join(' ');
 
-/** The frame's window when its page is of this origin; null for another site's page. */
-function reachableWindow(frame: HTMLIFrameElement | null): (Window & typeof globalThis) | null {
-  try {
-    const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
-    if (!win || !win.document) return null;
-    return win;
-  } catch {
-    return null;
-  }
-}
+/** A page of the app's own origin (or no page): an opaque origin, and its windows stay sandboxed. */
+export const OWN_ORIGIN_SANDBOX = SHARED_FLAGS.join(' ');
 
 function isHttpAddress(url: string): boolean {
   return /^https?:\/\/[^/?#\s\\]/i.test(url);
 }
 
-/** Routes the link taps and window requests of a reachable page through the handlers. */
-function follow(win: Window & typeof globalThis, handlers: { current: Handlers }): void {
-  const doc = win.document;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      if (event.defaultPrevented) return;
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (!anchor) return;
-      const url = anchor.href;
-      const frameTarget = anchor.target.toLowerCase();
-      if (frameTarget === '_blank' || (frameTarget !== '' && frameTarget !== '_self' && frameTarget !== '_top')) {
-        event.preventDefault();
-        handlers.current.onOpenWindow?.(url);
-        return;
-      }
-      const allowed = handlers.current.onNavigationRequest?.({ url, isTopFrame: true }) ?? true;
-      if (!allowed) event.preventDefault();
-    },
-    true,
-  );
-  win.open = ((address?: string | URL) => {
-    if (address !== undefined && address !== '') {
-      handlers.current.onOpenWindow?.(new URL(String(address), doc.baseURI).href);
-    }
-    return null;
-  }) as typeof win.open;
+/** The sandbox of a frame showing `src` inside a page of `appOrigin`. */
+export function sandboxFor(src: string, appOrigin: string | null): string {
+  if (!isHttpAddress(src) || appOrigin === null) return OWN_ORIGIN_SANDBOX;
+  try {
+    return new URL(src).origin === appOrigin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX;
+  } catch {
+    return OWN_ORIGIN_SANDBOX;
+  }
 }
 
-export function PlatformWebView({
-  source,
-  onNavigationRequest,
-  onOpenWindow,
-  onLoadEnd,
-  style,
-  testID,
-  ref,
-}: PlatformWebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef<Handlers>({ onNavigationRequest, onOpenWindow, onLoadEnd });
-  useEffect(() => {
-    handlers.current = { onNavigationRequest, onOpenWindow, onLoadEnd };
-  }, [onNavigationRequest, onOpenWindow, onLoadEnd]);
+function appOrigin(): string | null {
+  try {
+    return typeof window === 'undefined' ? null : window.location.origin;
+  } catch {
+    return null;
+  }
+}
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      injectJavaScript: (script: string) => {
-        const win = reachableWindow(frame.current) as (Window & { eval(code: string): unknown }) | null;
-        if (win === null) return false;
-        try {
-          win.eval(script);
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    }),
-    [],
-  );
+/**
+ * The address of the frame's page when the app can reach it, which only
+ * happens when a page of another site navigated the frame to the app's own
+ * origin while it held `allow-same-origin`; else null.
+ */
+function reachedAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const win = frame?.contentWindow;
+    if (!win || !win.document) return null;
+    return win.location.href;
+  } catch {
+    return null;
+  }
+}
+
+export function PlatformWebView({ source, onLoadEnd, style, testID, ref }: PlatformWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const onLoadEndRef = useRef(onLoadEnd);
+  useEffect(() => {
+    onLoadEndRef.current = onLoadEnd;
+  }, [onLoadEnd]);
+  const first = isHttpAddress(source.uri) ? source.uri : 'about:blank';
+  // A page of the app's origin reached from another site's page, shown again without the app's origin.
+  const [moved, setMoved] = useState<{ from: string; to: string } | null>(null);
+  const src = moved !== null && moved.from === first ? moved.to : first;
+  const sandbox = moved !== null && moved.from === first ? OWN_ORIGIN_SANDBOX : sandboxFor(src, appOrigin());
+
+  useImperativeHandle(ref, () => ({ injectJavaScript: () => false }), []);
 
   const onLoad = useCallback(() => {
-    const win = reachableWindow(frame.current);
-    if (win !== null) {
-      try {
-        follow(win, handlers);
-      } catch {
-        // A page that will not be followed still shows.
-      }
+    const reached = reachedAddress(frame.current);
+    if (reached !== null && reached !== 'about:blank') {
+      frame.current?.contentWindow?.stop();
+      setMoved({ from: first, to: isHttpAddress(reached) ? reached : 'about:blank' });
+      return;
     }
-    handlers.current.onLoadEnd?.();
-  }, []);
+    onLoadEndRef.current?.();
+  }, [first]);
 
-  const src = isHttpAddress(source.uri) ? source.uri : 'about:blank';
   return (
     <View style={[styles.page, style]} testID={testID}>
       {createElement('iframe', {
+        // A new frame for new sandbox flags: a frame keeps the flags of the navigation that made its page.
+        key: `${sandbox}|${src}`,
         ref: frame,
         src,
         title: 'web page',
-        sandbox: SANDBOX,
+        sandbox,
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
         onLoad,
         'data-testid': testID === undefined ? undefined : `${testID}.frame`,

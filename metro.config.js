@@ -1,0 +1,36 @@
+// Expo's bundler settings, with two choices made when a build is exported:
+//   ZOR_WEB_TEST_HOOKS=1        the web build carries the browser tests' hook
+//                               (src/platform/web_test_hooks.web.ts); without
+//                               it the web build takes the empty web_test_hooks.ts
+//   ZOR_SETTINGS_ASSET=<file>   the build bundles this file in place of
+//                               assets/cfg/app-config.json (scripts/demo.sh:
+//                               the demo on another port). The file must sit
+//                               inside the project.
+// Both are decided here, where modules are resolved, so a cached build never
+// carries the choice of an earlier one.
+
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const testHooks = process.env.ZOR_WEB_TEST_HOOKS === '1';
+const settingsAsset = process.env.ZOR_SETTINGS_ASSET ? path.resolve(process.env.ZOR_SETTINGS_ASSET) : null;
+const bundledSettings = path.join(__dirname, 'assets', 'cfg', 'app-config.json');
+const webTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.web.ts');
+const noTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.ts');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (!testHooks && resolved.filePath === webTestHooks) return { type: 'sourceFile', filePath: noTestHooks };
+  if (settingsAsset !== null && resolved.filePath === bundledSettings) {
+    return { type: 'sourceFile', filePath: settingsAsset };
+  }
+  return resolved;
+};
+
+module.exports = config;

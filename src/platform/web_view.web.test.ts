@@ -1,0 +1,35 @@
+// The sandbox of the web build's web view: a page of the app's own origin never
+// gets the app's origin; pages of other sites keep theirs.
+
+import { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX, sandboxFor } from './web_view.web';
+
+const APP = 'http://127.0.0.1:8940';
+
+describe('sandboxFor', () => {
+  it.each<[string, string | null, string]>([
+    ['http://127.0.0.1:8940/news/story/', APP, OWN_ORIGIN_SANDBOX],
+    ['HTTP://127.0.0.1:8940', APP, OWN_ORIGIN_SANDBOX],
+    ['http://127.0.0.1:8940@127.0.0.1:8940/x', APP, OWN_ORIGIN_SANDBOX],
+    ['about:blank', APP, OWN_ORIGIN_SANDBOX],
+    ['http://127.0.0.1:8940/', null, OWN_ORIGIN_SANDBOX],
+    ['http://127.0.0.1:8941/', APP, OTHER_ORIGIN_SANDBOX],
+    ['https://127.0.0.1:8940/', APP, OTHER_ORIGIN_SANDBOX],
+    ['http://localhost:8940/', APP, OTHER_ORIGIN_SANDBOX],
+    ['https://www.example.com/page', APP, OTHER_ORIGIN_SANDBOX],
+    ['http://127.0.0.1.example.com:8940/', APP, OTHER_ORIGIN_SANDBOX],
+    // An address the browser cannot read gets the safe flags.
+    ['http://127.0.0.1:8940.example.com/', APP, OWN_ORIGIN_SANDBOX],
+  ])('frames %s (app at %s) with the right flags', (src, origin, sandbox) => {
+    expect(sandboxFor(src, origin)).toBe(sandbox);
+  });
+
+  it('gives the app origin to no page of its own, and never lets a page navigate the app', () => {
+    expect(OWN_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-same-origin');
+    expect(OWN_ORIGIN_SANDBOX.split(' ')).not.toContain('allow-popups-to-escape-sandbox');
+    expect(OTHER_ORIGIN_SANDBOX.split(' ')).toContain('allow-same-origin');
+    for (const flags of [OWN_ORIGIN_SANDBOX, OTHER_ORIGIN_SANDBOX]) {
+      expect(flags).not.toMatch(/allow-top-navigation/);
+      expect(flags.split(' ')).toContain('allow-scripts');
+    }
+  });
+});
