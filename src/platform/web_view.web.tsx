@@ -71,6 +71,7 @@ export function PlatformWebView({
   onNavigationRequest,
   onOpenWindow,
   onLoadEnd,
+  scrollEnabled = true,
   style,
   testID,
   ref,
@@ -120,6 +121,8 @@ export function PlatformWebView({
         sandbox: SANDBOX,
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
         onLoad,
+        // Zoom and the long-press menu are the browser's own; only scrolling can be turned off.
+        scrolling: scrollEnabled ? undefined : 'no',
         'data-testid': testID === undefined ? undefined : `${testID}.frame`,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
       })}
