@@ -129,7 +129,7 @@ class StationWeather {
       hourly.push({
         hour: hourLabel(hour),
         icon_path: icon(this.site, sky),
-        temperature: String(p.base + 4 - Math.abs(15 - hour) / 2),
+        temperature: String(Math.round(p.base + 4 - Math.abs(15 - hour) / 2)),
       });
     }
     const winter = this.clock.month <= 2 || this.clock.month >= 11;
