@@ -74,10 +74,10 @@ test("home shows WEATHER REPORT with the station's cards", async () => {
 test("with the weather replies failing the station's weather stays", async () => {
   app.demo.controls.setKnob({ path: '/weather_today_custom', status: 500 });
   try {
+    const failed = app.page.waitForResponse((reply) => reply.url().endsWith('/weather_today_custom/02134'));
     await storeAndReload([['WeatherKeys.location', LOWMOOR]]);
+    assert.equal((await failed).status(), 500);
     await app.page.getByTestId('weather.card.right-now.temp').waitFor().catch(failWith);
-    // Give the failed request time to land.
-    await app.page.waitForTimeout(500);
     assert.equal(await text('weather.city'), 'KEDMONT');
     assert.equal(await text('weather.card.right-now.temp'), '56°');
   } finally {
