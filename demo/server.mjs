@@ -22,6 +22,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { Station } = require('./station.cjs');
+const { RADAR_PATH, radarPage } = require('./weather.cjs');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -392,12 +393,29 @@ export async function startDemoServer(options = {}) {
     if (!pathname.startsWith(`${apiBase}/`)) return null;
     const route = pathname.slice(apiBase.length).replace(/(.)\/+$/, '$1');
     const query = queryObject(url.searchParams);
+    let match;
     if (route === '/config') return s.config();
     if (route === '/alerts') return s.alerts();
     if (route === '/topic-data') return s.topicData(query);
     if (route === '/search') return s.search(query);
     if (route === '/notification-prompt') return s.notificationPrompt();
-    let match = /^\/screen\/(\d+)$/.exec(route);
+    if (route === '/weather_location_data') return s.weather.locationData();
+    match = /^\/(weather_today_custom|weather_current_custom|weather_7day_custom|get_zipcode_city)\/([^/]+)$/.exec(
+      route,
+    );
+    if (match) {
+      let zip;
+      try {
+        zip = decodeURIComponent(match[2]);
+      } catch {
+        return null;
+      }
+      if (match[1] === 'get_zipcode_city') return s.weather.zipCity(zip);
+      if (match[1] === 'weather_today_custom') return s.weather.today(zip);
+      if (match[1] === 'weather_current_custom') return s.weather.conditions(zip);
+      return s.weather.sevenDays(zip);
+    }
+    match = /^\/screen\/(\d+)$/.exec(route);
     if (match) return s.screen(Number(match[1]));
     match = /^\/screen-with-action\/(\d+)$/.exec(route);
     if (match) return s.screenWithAction(Number(match[1]), parseActionQuery(url.search));
@@ -421,6 +439,15 @@ export async function startDemoServer(options = {}) {
         res,
         rule.status,
         { code: 'demo_knob', message: `status ${rule.status} set by a demo knob` },
+        method,
+      );
+    }
+    if (url.pathname === RADAR_PATH && !controls.documents.has(url.pathname)) {
+      return send(
+        res,
+        200,
+        radarPage(),
+        { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
         method,
       );
     }
@@ -545,6 +572,15 @@ export async function startDemoServer(options = {}) {
       if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
       res.setHeader('Access-Control-Allow-Origin', '*');
       return sendFile(res, method, found);
+    }
+    if (url.pathname === '/gazetteer/reverse' || url.pathname === '/gazetteer/search') {
+      const weather = station().weather;
+      const q = url.searchParams;
+      const places =
+        url.pathname === '/gazetteer/reverse'
+          ? weather.reverse(Number(q.get('lat') ?? ''), Number(q.get('lon') ?? ''))
+          : weather.search(q.get('q') ?? '');
+      return sendJson(res, 200, places, method, CORS);
     }
     const page = station().webPage(url.pathname);
     if (page !== null) {

@@ -11,6 +11,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { StationWeather } = require('./weather.cjs');
+
 const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
 /** Screen ids of the demo station. The configuration document names the default ones. */
@@ -26,6 +28,7 @@ const SCREEN_IDS = Object.freeze({
   live: 109,
   latest: 110,
   notifications: 111,
+  radarMap: 112,
   privacy: 150,
 });
 
@@ -224,6 +227,7 @@ class Station {
       .sort((a, b) => a.age_minutes - b.age_minutes);
     // Older than every story above, so appending keeps the lists newest first.
     this.archive = archiveStories(data.archive);
+    this.weather = new StationWeather({ site: this.site, nowMs: this.now * 1000, timeZone: this.timeZone });
   }
 
   // ----- posts -----
@@ -375,6 +379,7 @@ class Station {
           posts: this.posts(top),
           pagination: false,
         }),
+        this.weather.homeBlock(SCREEN_IDS),
         this.river({
           header_text: 'Local News',
           layout: 'grid',
@@ -521,6 +526,19 @@ class Station {
     });
   }
 
+  /** The full-screen radar: its "custom_code" block shows the site's radar page. */
+  radarMapScreen() {
+    return this.screenDocument({
+      id: SCREEN_IDS.radarMap,
+      slug: 'weather-radar',
+      title: 'Weather Radar',
+      permalink: `${this.site}/weather/radar/`,
+      options: { adCategory: 'weather', pullToRefresh: false },
+      properties: { page_type: 'weather', section: 'weather' },
+      widgets: [this.appBar('screen', 'Weather Radar'), widget('custom_code', {})],
+    });
+  }
+
   weatherScreen() {
     const outlook = [
       ['Windy, clouds and sun', 58, 41],
@@ -551,6 +569,7 @@ class Station {
       widgets: [
         this.appBar('screen', 'Weather'),
         widget('alert_banner', {}),
+        ...this.weather.weatherScreenBlocks(SCREEN_IDS),
         widget('core/heading', { innerHTML: heading, innerContent: [heading], attrs: { level: 2 } }),
         widget('core/paragraph', { innerHTML: forecast, innerContent: [forecast], attrs: {} }),
         widget('core/list', {
@@ -708,6 +727,8 @@ class Station {
         return this.filled(this.searchScreen());
       case SCREEN_IDS.weather:
         return this.filled(this.weatherScreen());
+      case SCREEN_IDS.radarMap:
+        return this.filled(this.radarMapScreen());
       case SCREEN_IDS.settings:
         return this.filled(this.settingsScreen());
       case SCREEN_IDS.video:
@@ -929,7 +950,7 @@ class Station {
 
   /**
    * Every document the plugin paths can answer, with the path that answers it and its kind
-   * ("config", "screen", "posts", "alerts", "notifications", "prompt").
+   * ("config", "screen", "posts", "alerts", "notifications", "prompt", "weather-…").
    */
   listDocuments() {
     const docs = [];
@@ -976,6 +997,19 @@ class Station {
     }
     add('posts', 'search', '/search/?s=kedmont&page=0&num=10', this.search({ s: 'kedmont', page: '0', num: '10' }));
     add('alerts', 'alerts', '/alerts', this.alerts());
+    for (const zip of ['97950', '02134', '10001']) {
+      add('weather-today', `weather today ${zip}`, `/weather_today_custom/${zip}`, this.weather.today(zip));
+      add(
+        'weather-conditions',
+        `weather conditions ${zip}`,
+        `/weather_current_custom/${zip}`,
+        this.weather.conditions(zip),
+      );
+      add('weather-7day', `weather 7 days ${zip}`, `/weather_7day_custom/${zip}`, this.weather.sevenDays(zip));
+      add('weather-city', `zip code city ${zip}`, `/get_zipcode_city/${zip}`, this.weather.zipCity(zip));
+    }
+    add('weather-city', 'zip code city unknown', '/get_zipcode_city/99999', this.weather.zipCity('99999'));
+    add('weather-location', 'weather location', '/weather_location_data', this.weather.locationData());
     add('prompt', 'notification prompt', '/notification-prompt', this.notificationPrompt());
     add(
       'notifications',

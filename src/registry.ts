@@ -17,6 +17,7 @@ import { ZORSettingsController } from './controllers/zor_settings_controller';
 import type { ZORScreenController, ZORScreenControllerOptions } from './controllers/zor_screen_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
+import { ZORWeatherController } from './controllers/zor_weather_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORCCPAController } from './controllers/zor_ccpa_controller';
 import { ZORIDFAPromptController } from './controllers/zor_idfa_prompt_controller';
@@ -28,6 +29,7 @@ import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repo
 import { ZORSettingsRepository } from './repositories/zor_settings_repository';
 import { ZORSvgRepository } from './repositories/zor_svg_repository';
 import { ZORScreenRepository } from './repositories/zor_screen_repository';
+import { ZORWeatherRepository } from './repositories/zor_weather_repository';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { Box } from './platform/boxes';
 import { PlatformHost } from './platform/host';
@@ -190,7 +192,11 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 17-18 weather
+    row(
+      ZORWeatherRepository,
+      (c) => new ZORWeatherRepository(c.boxes.weather, plimbRegistry.get(ZORAPI), c.host.diagnostics),
+    ),
+    row(ZORWeatherController, () => new ZORWeatherController(plimbRegistry.get(ZORWeatherRepository))),
     row(ZORAlertsRepository, (c) => new ZORAlertsRepository(plimbRegistry.get(ZORAPI), c.host.diagnostics)),
     row(
       ZORLiveDataController,

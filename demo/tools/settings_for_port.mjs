@@ -1,5 +1,5 @@
 // The settings asset of the demo app on another port: the content site's
-// endpoint moves to the port, and so does the pixel host where it is the site.
+// endpoint moves to the port, and so does every other address on the site.
 // scripts/demo.sh builds the web app with the result (DEMO_PORT).
 //
 //   node demo/tools/settings_for_port.mjs <settings.json> <out.json> <port>
@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** A copy of `settings` whose site (and pixel host, when it is the site) is on `port`. */
+/** A copy of `settings` whose site (and every address on the site) is on `port`. */
 export function settingsForPort(settings, port) {
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new RangeError(`the port must be a whole number from 1 to 65535, not ${port}`);
@@ -18,11 +18,11 @@ export function settingsForPort(settings, port) {
   if (!match) throw new Error(`settings asset: cannot read host and port from wp-api-endpoint "${site}"`);
   const moved = `${match[1]}:${port}`;
   const out = { ...settings, 'wp-api-endpoint': moved };
-  const pixel = settings['tracking-pixel-endpoint'];
-  if (typeof pixel === 'string') {
-    const pixelMatch = /^([a-z][a-z0-9+.-]*:\/\/)?([^/?#]*)(.*)$/i.exec(pixel.trim());
-    if (pixelMatch && pixelMatch[2] === site)
-      out['tracking-pixel-endpoint'] = `${pixelMatch[1] ?? ''}${moved}${pixelMatch[3]}`;
+  // Every other address of the site (the pixel host, the gazetteer, ...) moves with it.
+  for (const [key, value] of Object.entries(settings)) {
+    if (key === 'wp-api-endpoint' || typeof value !== 'string') continue;
+    const found = /^([a-z][a-z0-9+.-]*:\/\/)?([^/?#]*)(.*)$/i.exec(value.trim());
+    if (found && found[2] === site) out[key] = `${found[1] ?? ''}${moved}${found[3]}`;
   }
   return out;
 }

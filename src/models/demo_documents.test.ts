@@ -4,6 +4,8 @@
 import { KNOWN_WIDGET_TYPES } from '../controllers/zor_screen_controller';
 import { ZORApp } from './zor_app';
 import { ZORScreen } from './zor_screen';
+import { WeatherLocationData } from './weather_location_data';
+import { ZORWeatherSummary } from './zor_weather_summary';
 
 interface DemoDocument {
   kind: string;
@@ -58,5 +60,15 @@ describe('demo documents', () => {
     expect(privacy).toBeDefined();
     const parsed = ZORScreen.parseText(JSON.stringify(privacy?.document));
     expect(parsed.ok && parsed.value.properties).toBeTruthy();
+  });
+
+  it('serves weather replies that the weather records read', () => {
+    const kinds = (kind: string) => documents.filter((d) => d.kind === kind).map((d) => d.document);
+    for (const today of kinds('weather-today')) {
+      expect(ZORWeatherSummary.fromJson(today as Record<string, unknown>).current.temp).toMatch(/^\d+$/);
+    }
+    for (const days of kinds('weather-7day')) expect((days as { days: unknown[] }).days).toHaveLength(7);
+    expect(kinds('weather-city')).toContain('');
+    expect(WeatherLocationData.fromJson(kinds('weather-location')[0] as Record<string, unknown>).zipCode).toBe('97950');
   });
 });

@@ -27,6 +27,9 @@ export function PlatformWebView({
   onOpenWindow,
   onLoadEnd,
   onContentProcessDidTerminate,
+  zoomEnabled = true,
+  contextMenuEnabled = true,
+  scrollEnabled = true,
   style,
   testID,
   ref,
@@ -61,6 +64,10 @@ export function PlatformWebView({
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
       showsVerticalScrollIndicator={false}
+      scalesPageToFit={zoomEnabled}
+      allowsLinkPreview={contextMenuEnabled}
+      scrollEnabled={scrollEnabled}
+      overScrollMode={scrollEnabled ? 'always' : 'never'}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
     />

@@ -33,6 +33,12 @@ export interface PlatformWebViewProps {
   onLoadEnd?: () => void;
   /** iOS: the page's content process ended and the view went blank. */
   onContentProcessDidTerminate?: () => void;
+  /** Pinch and double-tap zoom; on unless false. */
+  zoomEnabled?: boolean;
+  /** The long-press menu over links and images; on unless false. */
+  contextMenuEnabled?: boolean;
+  /** The page scrolls inside the view; on unless false. */
+  scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PlatformWebViewHandle>;

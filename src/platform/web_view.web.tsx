@@ -57,7 +57,7 @@ function reachedAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-export function PlatformWebView({ source, onLoadEnd, style, testID, ref }: PlatformWebViewProps) {
+export function PlatformWebView({ source, onLoadEnd, scrollEnabled = true, style, testID, ref }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onLoadEndRef = useRef(onLoadEnd);
   useEffect(() => {
@@ -91,6 +91,8 @@ export function PlatformWebView({ source, onLoadEnd, style, testID, ref }: Platf
         title: 'web page',
         sandbox,
         allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+        // Zoom and the long-press menu are the browser's own; only scrolling can be turned off.
+        scrolling: scrollEnabled ? undefined : 'no',
         onLoad,
         'data-testid': testID === undefined ? undefined : `${testID}.frame`,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },

@@ -9,6 +9,7 @@ import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
+import { ZORWeatherController } from '../controllers/zor_weather_controller';
 import { main } from '../main';
 import { ZORSharedSpace } from '../models/zor_shared_space';
 import { plimbRegistry } from '../registry';
@@ -47,6 +48,7 @@ it('provides every registered notifier of the list, in its order, and nothing el
   expect(provided.types()).toEqual([
     ZORAppController,
     ZORSettingsController,
+    ZORWeatherController,
     ZORCCPAController,
     ZORLiveDataController,
     ZORSingleVideoController,

@@ -15,20 +15,22 @@ import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
+import { ZORWeatherController } from '../controllers/zor_weather_controller';
 import type { ServiceLocator, ServiceType } from '../service_locator';
 import { useWatch } from './use_watch';
 import { ZORThemeProvider } from './zor_theme_provider';
 
 /**
- * The provided notifiers, in their order. The notifications, weather, topic
+ * The provided notifiers, in their order. The notifications, topic
  * onboarding, weather-alert onboarding, weather-alert and ad-unit
- * controllers take their places here (after the settings controller, after
- * it, after the single-video controller twice, after the launch ad, and
- * last) when their features are built.
+ * controllers take their places here (between the settings and the weather
+ * controller, after the single-video controller twice, after the launch ad,
+ * and last) when their features are built.
  */
 export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORAppController,
   ZORSettingsController,
+  ZORWeatherController,
   ZORCCPAController,
   ZORLiveDataController,
   ZORSingleVideoController,

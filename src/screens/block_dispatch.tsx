@@ -39,6 +39,11 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORWeather } from '../widgets/weather/zor_weather';
+import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
+import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
+import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
+import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -218,10 +223,10 @@ export type BlockViewName = keyof BlockViewProps;
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
   ZORBreakingNewsBanner: Nothing,
   ZORAlertsBanner: Nothing,
-  ZORWeather: Nothing,
+  ZORWeather: ZORWeather,
   ZORNewsletterSignup: Nothing,
-  ZORWeatherLongForecast: Nothing,
-  ZORWeatherConditionsByLocation: Nothing,
+  ZORWeatherLongForecast: ZORWeatherLongForecast,
+  ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
   ZORSubmitStoryCorrection: Nothing,
   ZORSettingsPrivacyLinks: Nothing,
   ZORRelatedStories: Nothing,
@@ -246,7 +251,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORPromo: Nothing,
   ZORNotificationsList: Nothing,
   ZORLiveAlertsBanner: Nothing,
-  ZORWeatherToday: Nothing,
+  ZORWeatherToday: ZORWeatherToday,
   ZORYoutubePlayer: Nothing,
   ZORCoreHTML: Nothing,
   ZORCoreEmbedPost: Nothing,
@@ -263,7 +268,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAdUnitAdMob: Nothing,
   ZORRevContent: Nothing,
   ZORAnvatoVideoBlade: Nothing,
-  ZORNewWeatherRadar: Nothing,
+  ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: Nothing,
   ZORSettingsWeather: Nothing,
   Transporter: Nothing,

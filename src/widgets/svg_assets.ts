@@ -11,4 +11,23 @@ export const SVG_ASSETS: Readonly<Record<string, string>> = {
   'assets/back-icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 12 20">' +
     '<path d="M10 2L2 10l8 8" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  // Weather blades: the title's forward arrow, the settings cog, the 7-day row's raindrop and arrows, the sun line.
+  'assets/forward-nav.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 20">' +
+    '<path d="M2 2l6 8-6 8" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/settings-icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+    '<path fill="#ffffff" d="M10.3 2h3.4l.5 2.6 1.9.8 2.2-1.5 2.4 2.4-1.5 2.2.8 1.9 2.6.5v3.4l-2.6.5-.8 1.9 1.5 2.2-2.4 2.4-2.2-1.5-1.9.8-.5 2.6h-3.4l-.5-2.6-1.9-.8-2.2 1.5-2.4-2.4 1.5-2.2-.8-1.9L2 13.7v-3.4l2.6-.5.8-1.9-1.5-2.2 2.4-2.4 2.2 1.5 1.9-.8zM12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z"/></svg>',
+  'assets/raindrop.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 14">' +
+    '<path fill="#ffffff" d="M5 0C3.5 3 0 6.5 0 9a5 5 0 0 0 10 0C10 6.5 6.5 3 5 0z"/></svg>',
+  'assets/down-arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 10">' +
+    '<path d="M2 2l6 6 6-6" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/up-arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 10">' +
+    '<path d="M2 8l6-6 6 6" fill="none" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/sun.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" stroke="#f5a623" stroke-width="2" stroke-linecap="round">' +
+    '<circle cx="10" cy="10" r="4" fill="#f5a623"/><path d="M10 1v2M10 17v2M1 10h2M17 10h2M3.6 3.6l1.4 1.4M15 15l1.4 1.4M3.6 16.4L5 15M15 5l1.4-1.4"/></svg>',
 };
