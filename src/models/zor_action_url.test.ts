@@ -264,7 +264,9 @@ describe('link trimming on hostile input', () => {
     });
     expect(elapsed).toBeLessThan(1000);
     // Compared as flags: a failing match of 1 MB texts would take Jest minutes to print.
-    const opened = context.navigator.calls.map((call) => call[0] === 'push' && call[1].url === link.trimEnd());
+    const opened = context.navigator.calls.map(
+      (call) => call[0] === 'push' && call[1].kind === 'webView' && call[1].url === link.trimEnd(),
+    );
     expect(opened).toEqual([true, true]);
   });
 });
