@@ -9,6 +9,7 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { plimbRegistry } from '../../registry';
 import { appActionContext } from '../../screens/app_action_context';
 import { launchLink, useUrlLauncher } from '../text_blocks/url_launcher';
@@ -65,7 +66,7 @@ export function useTextLinkOpener(screenController: ZORScreenController | null):
         const action = ZORAction.fromURL(resolveLink(href, context.siteBaseURL), context);
         action?.performAction(context, { screenController });
       } catch (error) {
-        console.log(`Link not opened: ${String(error)}`);
+        consoleDiagnostics.print(`Link not opened: ${describeError(error)}`);
       }
     },
     [context, launcher, screenController],
