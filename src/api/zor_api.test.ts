@@ -434,6 +434,20 @@ describe('ZORAPI time limit', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('keeps the search text out of the line of a search that times out', async () => {
+    const fetchImpl = jest.fn(() => new Promise<Response>(() => undefined));
+    const { api, lines } = withClient(new FetchHttpClient(fetchImpl as unknown as typeof fetch));
+    const result = api.search('my neighbour’s address', 1);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(result).resolves.toBeNull();
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^Exception handled: no reply within 30000 ms: http:\/\/127\.0\.0\.1:8940\/wp-json\/zor_app\/v1\/search\/ stackTrace: /,
+      ),
+    ]);
+    expect(lines[0]).not.toMatch(/neighbour|\?s=/);
+  });
+
   it('leaves no timer behind once the reply has come', async () => {
     const { api, http } = setup();
     http.hang(() => true);

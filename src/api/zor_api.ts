@@ -6,10 +6,11 @@
 
 import { systemTimers } from '../platform/clock';
 import type { Timers } from '../platform/clock';
-import { exceptionLine } from '../platform/diagnostics';
+import { addressForLog, exceptionLine } from '../platform/diagnostics';
 import type { Diagnostics } from '../platform/diagnostics';
 import { HttpTimeoutError, REQUEST_TIMEOUT_MS } from '../platform/http';
 import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
+import { decodeJson } from '../models/json_rules';
 import { SubTypeResponse } from '../models/sub_type_response';
 import {
   encodeForm,
@@ -201,7 +202,7 @@ export class ZORAPI {
   getNotificationPromptData(): Promise<NotificationPromptData | null> {
     return this.guard<NotificationPromptData | null>(null, async () => {
       const body = await this.fetchBody('GET', `${this.baseURL}/notification-prompt`);
-      return JSON.parse(body) as NotificationPromptData;
+      return decodeChecked(body) as NotificationPromptData;
     });
   }
 
@@ -286,12 +287,19 @@ const ABSOLUTE_URL = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\s]+/;
 
 function checkUrl(url: string): void {
   if (typeof url !== 'string' || !ABSOLUTE_URL.test(url)) {
-    throw new TypeError(`not an absolute URL: ${String(url)}`);
+    throw new TypeError(`not an absolute URL: ${typeof url === 'string' ? addressForLog(url) : String(url)}`);
   }
 }
 
+/** The decoded reply; throws for text that is not JSON or nests too deep. */
+function decodeChecked(body: string): unknown {
+  const decoded = decodeJson(body);
+  if (!decoded.ok) throw decoded.error;
+  return decoded.value;
+}
+
 function decodeObject(body: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(body);
+  const json = decodeChecked(body);
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new TypeError('reply is not a JSON object');
   }

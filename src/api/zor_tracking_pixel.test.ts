@@ -1,12 +1,15 @@
 import { AppSettings } from '../platform/app_settings';
+import { FetchHttpClient, type HttpClient } from '../platform/http';
 import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORTrackingPixel, textForm } from './zor_tracking_pixel';
 
-function pixel(endpoint: string | null) {
+function pixel<H extends HttpClient = FakeHttpClient>(
+  endpoint: string | null,
+  http: H = new FakeHttpClient() as never,
+) {
   const settings = new AppSettings();
   if (endpoint !== null) settings.merge({ 'tracking-pixel-endpoint': endpoint });
-  const http = new FakeHttpClient();
   const diagnostics = new RecordingDiagnostics();
   return { pixel: new ZORTrackingPixel(http, settings, diagnostics), http, diagnostics };
 }
@@ -104,5 +107,33 @@ describe('ZORTrackingPixel', () => {
       'Exception handled: networking injury',
       'Exception handled: Network request failed',
     ]);
+  });
+});
+
+describe('a failed pixel in the log', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const query = new Map<string, unknown>([
+    ['adid', '6D92078A-8246-4BA4-AE5B-76104861E7DC'],
+    ['model', 'SM-G991B'],
+    ['session_id', '1700000000123456'],
+  ]);
+
+  // The query carries the advertising id, the device model and the session: none of it may reach a log line.
+  it.each<[string, typeof fetch]>([
+    ['times out', (() => new Promise<Response>(() => undefined)) as typeof fetch],
+    ['fails naming its address', ((url: string) => Promise.reject(new TypeError(`Failed to fetch ${url}`))) as never],
+  ])('names the pixel by scheme, host and path only when it %s', async (_name, fetchImpl) => {
+    const { pixel: p, diagnostics } = pixel('pixel.example.com', new FetchHttpClient(fetchImpl, 5_000));
+    const url = p.url(query, false)!;
+    expect(url).toContain('6D92078A');
+    const loaded = p.load(url);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(loaded).resolves.toBeNull();
+    expect(diagnostics.lines).toHaveLength(1);
+    const [line] = diagnostics.lines;
+    expect(line).toContain('https://pixel.example.com/vup_021.gif');
+    for (const secret of ['6D92078A', 'SM-G991B', '1700000000123456', 'adid', '?']) expect(line).not.toContain(secret);
   });
 });

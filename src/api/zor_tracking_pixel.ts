@@ -5,6 +5,7 @@
 import type { AppSettings } from '../platform/app_settings';
 import { exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { HttpClient } from '../platform/http';
+import { textForm } from '../models/json_rules';
 import { encodeFormComponent } from './query_encoding';
 
 export const TRACKING_PIXEL_ENDPOINT_SETTING = 'tracking-pixel-endpoint';
@@ -28,19 +29,10 @@ export type PixelQuery = Map<string, unknown>;
 
 /**
  * The text form of a document value: texts as they are, null as "null",
- * lists as "[a, b]" and maps as "{k: v}".
+ * lists as "[a, b]" and maps as "{k: v}" (the documents' own, which walks
+ * values of any depth without recursion).
  */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
+export { textForm };
 
 export class ZORTrackingPixel {
   constructor(

@@ -1,5 +1,7 @@
+import { LiveAlertsDocument } from './live_alerts_document';
 import {
   DocumentFormatError,
+  MAX_DOCUMENT_DEPTH,
   decodeJson,
   mapItems,
   parseJson,
@@ -7,6 +9,9 @@ import {
   textForm,
   textOrNull,
 } from './json_rules';
+import { ZORApp } from './zor_app';
+import { postTitle, primaryCategoryName, textOrEmpty } from './zor_post';
+import { ZORScreen } from './zor_screen';
 
 describe('textForm', () => {
   it.each<[unknown, string]>([
@@ -59,5 +64,70 @@ describe('failures are values with a path', () => {
   it('decodes JSON without throwing', () => {
     expect(decodeJson('{"a":1}')).toEqual({ ok: true, value: { a: 1 } });
     expect(decodeJson('{').ok).toBe(false);
+  });
+});
+
+describe('deeply nested documents', () => {
+  /** A list (or map under "k") holding a list ... `levels` deep, around `inner`. */
+  const nestedList = (levels: number, inner: unknown = 1): unknown => {
+    let value = inner;
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+  const nestedMap = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = { k: value };
+    return value;
+  };
+  const DEEP = 100_000;
+  const deepText = `{"id": 1, "site": ${'['.repeat(DEEP)}${']'.repeat(DEEP)}}`;
+
+  it('writes the text form of values of any depth, the same as before up to the limit', () => {
+    expect(textForm(nestedList(3, 'x'))).toBe('[[[x]]]');
+    expect(textForm([{ a: [1, { b: null }], c: 'd' }, [], {}])).toBe('[{a: [1, {b: null}], c: d}, [], {}]');
+    expect(textForm(nestedList(MAX_DOCUMENT_DEPTH, 'x'))).toBe(
+      `${'['.repeat(MAX_DOCUMENT_DEPTH)}x${']'.repeat(MAX_DOCUMENT_DEPTH)}`,
+    );
+    expect(textForm(nestedList(DEEP))).toBe(`${'['.repeat(MAX_DOCUMENT_DEPTH)}[…]${']'.repeat(MAX_DOCUMENT_DEPTH)}`);
+    expect(textForm(nestedMap(DEEP))).toMatch(/^(\{k: ){512}\{…\}\}{512}$/);
+  });
+
+  it('refuses text nested deeper than the limit as a syntax error, and takes it up to the limit', () => {
+    const deep = decodeJson(deepText);
+    expect(deep).toEqual({ ok: false, error: expect.objectContaining({ kind: 'syntax' }) });
+    if (!deep.ok) expect(deep.error.message).toBe(`nested deeper than ${MAX_DOCUMENT_DEPTH} levels`);
+    const edge = MAX_DOCUMENT_DEPTH - 1;
+    expect(decodeJson(`{"a": ${'['.repeat(edge)}${']'.repeat(edge)}}`).ok).toBe(true);
+    expect(decodeJson(`{"a": ${'['.repeat(edge + 1)}${']'.repeat(edge + 1)}}`).ok).toBe(false);
+  });
+
+  it.each<[string, (value: unknown) => unknown]>([
+    ['ZORApp', (value) => ZORApp.fromJson({ configuration: { site_name: value } } as never)],
+    ['ZORScreen', (value) => ZORScreen.fromJson({ id: 1, properties: { x: value } } as never)],
+    ['LiveAlertsDocument', (value) => LiveAlertsDocument.fromJson({ 'live-now': [{ extra: value }] } as never)],
+  ])('%s.fromJson throws a format error, never a RangeError, and its parse gives a value', (name, fromJson) => {
+    for (const deep of [nestedList(DEEP), nestedMap(DEEP)]) {
+      expect(() => fromJson(deep)).toThrow(DocumentFormatError);
+    }
+    const parsed =
+      name === 'ZORApp'
+        ? ZORApp.parseText(deepText)
+        : name === 'ZORScreen'
+          ? ZORScreen.parseText(deepText)
+          : LiveAlertsDocument.parseText(deepText);
+    expect(parsed.ok).toBe(false);
+    const value = { configuration: { site_name: nestedList(DEEP) }, properties: nestedMap(DEEP) };
+    expect((name === 'ZORApp' ? ZORApp.parse(value) : ZORScreen.parse(value)).ok).toBe(false);
+  });
+
+  it('leaves the post readers answering with text', () => {
+    const post = {
+      ID: nestedList(DEEP),
+      post_title: nestedMap(DEEP),
+      categories: { primary_category: { name: nestedList(DEEP) } },
+    };
+    expect(postTitle(post)).toMatch(/^\{k: .*…/);
+    expect(primaryCategoryName(post)).toMatch(/^\[\[.*\[…\]/);
+    expect(textOrEmpty(post.ID)).toHaveLength(2 * MAX_DOCUMENT_DEPTH + 3);
   });
 });

@@ -139,28 +139,80 @@ export function nested<T>(key: string, value: JsonMap, parse: (map: JsonMap) => 
 }
 
 /**
+ * How deep a document may nest: far beyond any the site sends (about ten
+ * levels), well within what the parsers and the stores may walk. A deeper
+ * document is refused like one of the wrong type.
+ */
+export const MAX_DOCUMENT_DEPTH = 512;
+
+/** Whether lists and maps nest deeper than `limit` levels (a bare value is 0 deep). Walks without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth + 1 > limit) return true;
+    const children: unknown[] = Array.isArray(item) ? item : Object.values(item);
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Throws the format error of a document nested deeper than `MAX_DOCUMENT_DEPTH`. */
+export function checkDocumentDepth(value: unknown): void {
+  if (nestsDeeperThan(value, MAX_DOCUMENT_DEPTH)) throw tooDeep();
+}
+
+function tooDeep(): DocumentFormatError {
+  return new DocumentFormatError(`nested deeper than ${MAX_DOCUMENT_DEPTH} levels`, 'syntax');
+}
+
+/** What `textForm` writes still to do: a value to write, or text as it stands. */
+type TextFormStep = { value: unknown; depth: number } | string;
+
+/**
  * The text form of any value: "null" for absent or null, numbers in decimal,
  * texts as they are (no quotes), a list as "[a, b]" and a map as "{k: v}".
+ * Never throws: it walks without recursion, and a list or map nested deeper
+ * than `MAX_DOCUMENT_DEPTH` is written as "[…]" or "{…}".
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ', ') + textForm(value[i]);
-    return `${out}]`;
-  }
-  if (typeof value === 'object') {
-    let out = '{';
-    let first = true;
-    for (const key of Object.keys(value)) {
-      out += `${first ? '' : ', '}${key}: ${textForm((value as JsonMap)[key])}`;
-      first = false;
+  if (typeof value !== 'object') return String(value);
+  let out = '';
+  const steps: TextFormStep[] = [{ value, depth: 0 }];
+  while (steps.length > 0) {
+    const step = steps.pop()!;
+    if (typeof step === 'string') {
+      out += step;
+      continue;
     }
-    return `${out}}`;
+    const item = step.value;
+    if (item === undefined || item === null) out += 'null';
+    else if (typeof item === 'string') out += item;
+    else if (typeof item !== 'object') out += String(item);
+    else if (step.depth >= MAX_DOCUMENT_DEPTH) out += Array.isArray(item) ? '[…]' : '{…}';
+    else if (Array.isArray(item)) {
+      steps.push(']');
+      for (let i = item.length - 1; i >= 0; i--) {
+        steps.push({ value: item[i], depth: step.depth + 1 });
+        if (i > 0) steps.push(', ');
+      }
+      out += '[';
+    } else {
+      const keys = Object.keys(item);
+      steps.push('}');
+      for (let i = keys.length - 1; i >= 0; i--) {
+        steps.push({ value: (item as JsonMap)[keys[i]], depth: step.depth + 1 });
+        steps.push(`${i > 0 ? ', ' : ''}${keys[i]}: `);
+      }
+      out += '{';
+    }
   }
-  return String(value);
+  return out;
 }
 
 /** The text form of the value under a key; `fallback` when it is absent or null. */
@@ -169,17 +221,43 @@ export function textFormOr(map: JsonMap, key: string, fallback: string): string 
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
-/** Decodes JSON text; a failure is a syntax error value. */
+/** Decodes JSON text; a failure (a document nested too deep included) is a syntax error value. */
 export function decodeJson(text: string): ParseResult<unknown> {
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    value = JSON.parse(text) as unknown;
   } catch (error) {
-    return { ok: false, error: new DocumentFormatError(`not JSON: ${(error as Error).message}`, 'syntax') };
+    return { ok: false, error: new DocumentFormatError(`not JSON: ${describe(error)}`, 'syntax') };
   }
+  if (nestsDeeperThan(value, MAX_DOCUMENT_DEPTH)) {
+    return { ok: false, error: tooDeep() };
+  }
+  return { ok: true, value };
 }
 
-/** Parses a decoded document that must be a map; every failure becomes a value. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Parses a decoded document that must be a map; every failure becomes a
+ * value, a document nested deeper than `MAX_DOCUMENT_DEPTH` included.
+ */
 export function parseJson<T>(value: unknown, parse: (map: JsonMap) => T): ParseResult<T> {
+  if (nestsDeeperThan(value, MAX_DOCUMENT_DEPTH)) {
+    return { ok: false, error: tooDeep() };
+  }
+  return parseChecked(value, parse);
+}
+
+/** Decodes and parses JSON text in one step. */
+export function parseJsonText<T>(text: string, parse: (map: JsonMap) => T): ParseResult<T> {
+  const decoded = decodeJson(text);
+  return decoded.ok ? parseChecked(decoded.value, parse) : decoded;
+}
+
+/** `parseJson` for a value whose depth is already checked. */
+function parseChecked<T>(value: unknown, parse: (map: JsonMap) => T): ParseResult<T> {
   if (!isJsonMap(value)) {
     return { ok: false, error: new DocumentFormatError(`expected map, got ${jsonTypeName(value)}`) };
   }
@@ -190,10 +268,4 @@ export function parseJson<T>(value: unknown, parse: (map: JsonMap) => T): ParseR
     // Anything else is a fault of the parser itself; it still must not escape.
     return { ok: false, error: new DocumentFormatError(`unexpected: ${String(error)}`) };
   }
-}
-
-/** Decodes and parses JSON text in one step. */
-export function parseJsonText<T>(text: string, parse: (map: JsonMap) => T): ParseResult<T> {
-  const decoded = decodeJson(text);
-  return decoded.ok ? parseJson(decoded.value, parse) : decoded;
 }

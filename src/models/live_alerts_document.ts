@@ -1,4 +1,5 @@
 import {
+  checkDocumentDepth,
   DocumentFormatError,
   isJsonMap,
   jsonTypeName,
@@ -25,8 +26,9 @@ export class LiveAlertsDocument {
     readonly weather: JsonMap[],
   ) {}
 
-  /** Throws a `DocumentFormatError` when a list is not a list, an item not a map, or a read field not text. */
+  /** Throws a `DocumentFormatError` when a list is not a list, an item not a map, a read field not text, or the document nests too deep. */
   static fromJson(json: JsonMap): LiveAlertsDocument {
+    checkDocumentDepth(json);
     return new LiveAlertsDocument(
       items(json, 'breaking-news'),
       items(json, 'live-now'),

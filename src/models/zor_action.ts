@@ -412,9 +412,34 @@ export function withQuery(url: string, query: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}${query}${fragment}`;
 }
 
-/** The link without the white space and control characters around it. */
+/**
+ * The link without the white space and control characters around it. One
+ * pass from each end: a pattern anchored at the end would retry every
+ * position of a long inner run of spaces and take quadratic time.
+ */
 export function trimLink(url: string): string {
-  return url.replace(/^[\s\u0000-\u001f\u007f]+|[\s\u0000-\u001f\u007f]+$/g, '');
+  let start = 0;
+  let end = url.length;
+  while (start < end && isLinkSpace(url.charCodeAt(start))) start += 1;
+  while (end > start && isLinkSpace(url.charCodeAt(end - 1))) end -= 1;
+  return start === 0 && end === url.length ? url : url.slice(start, end);
+}
+
+/** White space as JavaScript patterns know it (`\s`), and the control characters. */
+function isLinkSpace(code: number): boolean {
+  if (code <= 0x20 || code === 0x7f) return true;
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 /**

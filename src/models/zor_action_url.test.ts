@@ -1,5 +1,6 @@
 import { LINK_CONFIGURATION, SITE, makeActionContext } from '../testing/fake_action_context';
-import { ZORAction, isWebAddress, siteLinkPath } from './zor_action';
+import { navigationDecision, shareLink, webViewPageURL } from '../screens/web_view_rules';
+import { ZORAction, isWebAddress, siteLinkPath, trimLink } from './zor_action';
 
 type Expected = Partial<ZORAction> | null;
 
@@ -206,5 +207,66 @@ describe('link rules', () => {
     ['https://a.test/\u007f', false],
   ])('isWebAddress(%j)', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('link trimming on hostile input', () => {
+  const MB = 1 << 20;
+  const spaces = ' '.repeat(MB);
+  const timed = (work: () => void): number => {
+    const start = Date.now();
+    work();
+    return Date.now() - start;
+  };
+
+  it('matches the white space and control characters of patterns, code unit by code unit', () => {
+    const pattern = /^[\s\u0000-\u001f\u007f]$/;
+    const differing: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const c = String.fromCharCode(code);
+      if ((trimLink(`${c}x${c}`) === 'x') !== pattern.test(c)) differing.push(code);
+    }
+    expect(differing).toEqual([]);
+    expect(trimLink(' \t\u00a0\u3000https://a.test/ b\u0000\ufeff ')).toBe('https://a.test/ b');
+    expect(trimLink(' '.repeat(5))).toBe('');
+  });
+
+  // A pattern anchored at the end retries each position of an inner run of
+  // spaces: a 1 MB link of that kind took minutes. Linear code takes a few ms.
+  it.each([
+    ['a long inner run, then one more character', `https://other.example.org/a${spaces}b`],
+    ['a long inner run of control characters', `https://other.example.org/a${'\u0001'.repeat(MB)}b`],
+    ['runs inside and at both ends', `${spaces}https://other.example.org/a${spaces}b${spaces}`],
+    ['an own link with an inner run', `${SITE}/news/${spaces}x`],
+  ])('a 1 MB link (%s) is read at once by fromURL and the web view rules', (_, link) => {
+    const context = makeActionContext();
+    expect(
+      timed(() => {
+        trimLink(link);
+        ZORAction.fromURL(link, context);
+        ZORAction.fromURL(link, context, { isPromoLink: true });
+        ZORAction.fromURL(link, context, { urlType: 'page' });
+        navigationDecision(link, true);
+        webViewPageURL(trimLink(link), true);
+        shareLink(trimLink(link), 'WXYZ');
+      }),
+    ).toBeLessThan(1000);
+  });
+
+  it('opens such a link post and such an openURL action at once', () => {
+    const context = makeActionContext();
+    const link = `https://other.example.org/a${spaces}b `;
+    const elapsed = timed(() => {
+      new ZORAction({ actionCategory: 'openURL', url: link }).performAction(context);
+      new ZORAction({
+        data: { post_type: 'link_post', link_points_to: link, link_points_to_post_id: 7 },
+      }).performAction(context);
+    });
+    expect(elapsed).toBeLessThan(1000);
+    // Compared as flags: a failing match of 1 MB texts would take Jest minutes to print.
+    const opened = context.navigator.calls.map(
+      (call) => call[0] === 'push' && call[1].kind === 'webView' && call[1].url === link.trimEnd(),
+    );
+    expect(opened).toEqual([true, true]);
   });
 });

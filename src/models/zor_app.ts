@@ -1,5 +1,6 @@
 import { Configuration, type SettingsReader } from './configuration';
 import {
+  checkDocumentDepth,
   intOrNull,
   mapItems,
   mapOrNull,
@@ -16,8 +17,9 @@ import { ZORScreenTemplate } from './zor_screen_template';
 export class ZORApp {
   constructor(readonly configuration: Configuration | null) {}
 
-  /** Throws a `DocumentFormatError` when a value has the wrong type; see `parse` for the value form. */
+  /** Throws a `DocumentFormatError` when a value has the wrong type or the document nests too deep; see `parse`. */
   static fromJson(json: JsonMap, settings?: SettingsReader): ZORApp {
+    checkDocumentDepth(json);
     intOrNull(json, 'id');
     textOrNull(json, 'modified');
     textOrNull(json, 'filter');

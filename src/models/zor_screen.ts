@@ -1,4 +1,5 @@
 import {
+  checkDocumentDepth,
   intOrNull,
   mapOrNull,
   nested,
@@ -51,8 +52,9 @@ export class ZORScreen {
     readonly datascience: ZORDatascience | null,
   ) {}
 
-  /** Throws a `DocumentFormatError` when a value has the wrong type; see `parse` for the value form. */
+  /** Throws a `DocumentFormatError` when a value has the wrong type or the document nests too deep; see `parse`. */
   static fromJson(json: JsonMap): ZORScreen {
+    checkDocumentDepth(json);
     const id = intOrNull(json, 'id');
     const permalink = textOrNull(json, 'permalink');
     for (const key of POST_TEXT_FIELDS) textOrNull(json, key);

@@ -1,6 +1,8 @@
 // HTTP port: one request per call, no cookies, no cache. The reply body is
 // always read whole as text; callers decide what the status means.
 
+import { addressForLog } from './diagnostics';
+
 export interface HttpReply {
   status: number;
   body: string;
@@ -21,9 +23,10 @@ export interface HttpClient {
 /** A request without any reply within this time fails like any other failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** Names the request by scheme, host and path: its query (search text, advertising id) stays out of logs. */
 export class HttpTimeoutError extends Error {
   constructor(url: string, ms: number) {
-    super(`no reply within ${ms} ms: ${url}`);
+    super(`no reply within ${ms} ms: ${addressForLog(url)}`);
     this.name = 'HttpTimeoutError';
   }
 }

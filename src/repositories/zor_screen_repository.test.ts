@@ -218,6 +218,7 @@ describe('ZORScreenRepository.loadMorePosts', () => {
   it.each<[string, Reply, unknown]>([
     ['JSON', { status: 200, body: '{"posts":[1,2]}' }, { posts: [1, 2] }],
     ['not JSON', { status: 200, body: '<html>' }, null],
+    ['a list nested 100,000 deep', { status: 200, body: `${'['.repeat(100_000)}${']'.repeat(100_000)}` }, null],
     ['the network down', 'down', null],
   ])('with %s', async (_name, reply, expected) => {
     const { http, repository } = setup();

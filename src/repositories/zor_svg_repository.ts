@@ -4,7 +4,7 @@
 // so a failed or garbled refresh never loses the good copy.
 
 import type { Box } from '../platform/boxes';
-import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { addressForLog, consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 
 /** What the repository needs of the content REST client (`ZORAPI` fits it). */
 export interface SvgApi {
@@ -54,11 +54,11 @@ export class ZORSvgRepository {
     try {
       text = await this.api.getSvgString(url);
     } catch (error) {
-      this.diagnostics.print(`SVG download failed: ${url}: ${describeError(error)}`);
+      this.diagnostics.print(`SVG download failed: ${addressForLog(url)}: ${describeError(error)}`);
       text = null;
     }
     if (text !== null && !looksLikeSvg(text)) {
-      this.diagnostics.print(`SVG download is no drawing, kept the stored copy: ${url}`);
+      this.diagnostics.print(`SVG download is no drawing, kept the stored copy: ${addressForLog(url)}`);
       text = null;
     }
     if (text !== null) this.box.put(url, text);

@@ -19,7 +19,7 @@ import { isWebAddress, trimLink } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import type { Clock } from '../platform/clock';
 import { createCookieStore, type CookieStore } from '../platform/cookies';
-import { describeError, type Diagnostics } from '../platform/diagnostics';
+import { addressForLog, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
 import { systemShareSheet, type ShareSheet } from '../platform/share';
 import { systemUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
@@ -161,7 +161,7 @@ export function WebViewScreen({
       try {
         if (await services.launcher.canOpenURL(target)) await services.launcher.openURL(target);
       } catch (error) {
-        print(`Could not open ${target}: ${describeError(error)}`);
+        print(`Could not open ${addressForLog(target)}: ${describeError(error)}`);
       }
     },
     [services, print],
@@ -183,7 +183,7 @@ export function WebViewScreen({
       const decision = navigationDecision(target, true);
       if (decision === 'load') {
         services.launcher.openURL(trimLink(target)).catch((error: unknown) => {
-          print(`Could not open ${target}: ${describeError(error)}`);
+          print(`Could not open ${addressForLog(target)}: ${describeError(error)}`);
         });
       } else if (decision === 'external') {
         void openOutside(target);

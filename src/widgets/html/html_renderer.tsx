@@ -7,6 +7,7 @@ import { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ZORColor } from '../../providers/zor_color';
+import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { ZORText } from '../zor_text';
 import { blocksToPlainText, htmlToNodes, htmlToPlainText } from './html_to_nodes';
 import type { BlockNode, InlineMarks, InlineNode } from './html_to_nodes';
@@ -208,7 +209,7 @@ class HtmlDrawingBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`HTML view: drew the text only: ${String(error)}`);
+    consoleDiagnostics.print(`HTML view: drew the text only: ${describeError(error)}`);
   }
 
   override render(): ReactNode {

@@ -9,6 +9,7 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { plimbRegistry } from '../../registry';
 import { appActionContext } from '../../screens/app_action_context';
 import { launchLink, useUrlLauncher } from '../text_blocks/url_launcher';
@@ -38,17 +39,26 @@ export function resolveLink(href: string, siteBaseURL: string): string {
   return link;
 }
 
+/** Mail, phone and message links: no screen of the app shows them, the system's apps do. */
+const SYSTEM_APP_LINK = /^(mailto|tel|sms):/i;
+
+/** Whether the link is one the system's mail, phone or messages app takes. */
+export function isSystemAppLink(href: string): boolean {
+  return SYSTEM_APP_LINK.test(href.trim());
+}
+
 /**
  * The opener of links inside text: the station's own links open their story,
- * other web links the in-app web view, custom-scheme links their screen;
- * links that lead nowhere (an in-page anchor, an unknown scheme) do nothing.
+ * other web links the in-app web view, custom-scheme links their screen; mail,
+ * phone and message links go to the system's URL launcher; links that lead
+ * nowhere (an in-page anchor, an unknown scheme) do nothing.
  */
 export function useTextLinkOpener(screenController: ZORScreenController | null): (href: string) => void {
   const context = useLinkActionContext();
   const launcher = useUrlLauncher();
   return useCallback(
     (href: string) => {
-      if (context === null) {
+      if (context === null || isSystemAppLink(href)) {
         launchLink(launcher, href);
         return;
       }
@@ -56,7 +66,7 @@ export function useTextLinkOpener(screenController: ZORScreenController | null):
         const action = ZORAction.fromURL(resolveLink(href, context.siteBaseURL), context);
         action?.performAction(context, { screenController });
       } catch (error) {
-        console.log(`Link not opened: ${String(error)}`);
+        consoleDiagnostics.print(`Link not opened: ${describeError(error)}`);
       }
     },
     [context, launcher, screenController],

@@ -9,6 +9,7 @@ import { ZORSettingsController } from '../../controllers/zor_settings_controller
 import { isJsonMap, type JsonMap } from '../../models/json_rules';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import type { ZORTextStyleValue } from '../../providers/zor_text_style';
+import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { useWatch } from '../../providers/use_watch';
 import { plimbRegistry } from '../../registry';
 import type { ServiceType } from '../../service_locator';
@@ -59,7 +60,7 @@ export function report(
   try {
     analytics?.track(event, properties, moreProperties);
   } catch (error) {
-    console.log(`Exception handled: ${String(error)}`);
+    consoleDiagnostics.print(`Exception handled: ${describeError(error)}`);
   }
 }
 

@@ -117,6 +117,25 @@ describe('links inside a paragraph', () => {
     ]);
   });
 
+  it('hand mail, phone and message links to the system inside a screen, and push no route for them', () => {
+    const { controller } = makeScreenController();
+    const context = makeActionContext();
+    const launcher = new FakeUrlLauncher();
+    const links = ['mailto:news@station.test?subject=Tip', 'tel:+15551234567', 'SMS:+15551234567', ' mailto:a@b.test'];
+    const html = `<p>${links.map((href, i) => `<a href="${href}">${i}</a>`).join(' ')}</p>`;
+    render(
+      withLauncher(
+        launcher,
+        <LinkActionContext.Provider value={context}>
+          <ZORCoreParagraph block={paragraph(html)} screenController={controller} />
+        </LinkActionContext.Provider>,
+      ),
+    );
+    links.forEach((_, i) => fireEvent.press(screen.getByTestId(`block.paragraph.html.link.${i}`)));
+    expect(launcher.opened).toEqual(links.map((link) => link.trim()));
+    expect(context.navigator.calls).toEqual([]);
+  });
+
   it('open web links in the system browser outside any screen, and never a link that runs code', () => {
     const launcher = new FakeUrlLauncher();
     render(

@@ -4,6 +4,7 @@
 
 import { createContext, useContext } from 'react';
 
+import { addressForLog, consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 
 /** Anything else (javascript:, data:, intent:, file:) is never opened. */
@@ -22,13 +23,13 @@ export function useUrlLauncher(): UrlLauncher {
 /** Opens the link without asking first; a failed opening is printed and changes nothing. Never throws. */
 export function launchLink(launcher: UrlLauncher, url: string): void {
   if (!isOpenableLink(url)) {
-    console.log(`Link not opened: ${url}`);
+    consoleDiagnostics.print(`Link not opened: ${addressForLog(url.trim())}`);
     return;
   }
   try {
-    launcher.openURL(url.trim()).catch((error: unknown) => console.log(`Link not opened: ${String(error)}`));
+    launcher.openURL(url.trim()).catch((error: unknown) => notOpened(error));
   } catch (error) {
-    console.log(`Link not opened: ${String(error)}`);
+    notOpened(error);
   }
 }
 
@@ -40,7 +41,11 @@ export async function launchLinkIfPossible(launcher: UrlLauncher, url: string): 
     await launcher.openURL(url.trim());
     return true;
   } catch (error) {
-    console.log(`Link not opened: ${String(error)}`);
+    notOpened(error);
     return false;
   }
+}
+
+function notOpened(error: unknown): void {
+  consoleDiagnostics.print(`Link not opened: ${describeError(error)}`);
 }

@@ -209,3 +209,37 @@ describe('RiverPagingStores', () => {
     expect(stores.storeFor(null, river([1]), make)).not.toBe(stores.storeFor(null, a, make));
   });
 });
+
+describe('RiverPagingStore on hostile data', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+
+  it('pages a river whose ids nest 100,000 deep without throwing', async () => {
+    const deepPosts = [{ ID: deep(100_000) }];
+    const { store: s } = store({ loadMore: { data_type: deep(100_000), data_id: [deep(100_000)] }, posts: deepPosts });
+    const { load, requests } = queuedLoader([{ ID: deep(100_000) }, 'not a post']);
+    await expect(s.loadMore(load)).resolves.toBeUndefined();
+    expect(requests[0].map((value) => value.length)).toEqual([1027, 1027, 2, 1, 1029, 1027]);
+    expect(s.appendedCount).toBe(1);
+    await expect(s.loadMore(load)).resolves.toBeUndefined();
+    expect(requests[1][5]).toHaveLength(1027);
+  });
+
+  it.each<[string, RiverPageLoader]>([
+    [
+      'throws at once',
+      () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    ],
+    ['rejects', () => Promise.reject(new RangeError('Maximum call stack size exceeded'))],
+  ])('resolves, prints the failure and offers VIEW MORE again when the loader %s', async (_name, load) => {
+    const { store: s, diagnostics } = store();
+    await expect(s.loadMore(load)).resolves.toBeUndefined();
+    expect(diagnostics.lines).toEqual(['River page 1 failed: Maximum call stack size exceeded']);
+    expect([s.status, s.page, s.offersMore]).toEqual([RiverPagingStatus.loaded, 1, true]);
+  });
+});

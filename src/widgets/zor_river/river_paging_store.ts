@@ -119,41 +119,50 @@ export class RiverPagingStore extends ChangeNotifier {
 
   /**
    * Asks for the next page. Does nothing unless "VIEW MORE" is offered, so a
-   * river has at most one request in flight.
+   * river has at most one request in flight. Never rejects: any failure is
+   * printed and leaves the page number where it was.
    */
   async loadMore(load: RiverPageLoader): Promise<void> {
     if (!this.offersMore) return;
-    if (Array.isArray(this.dataId)) this.dataId = this.dataIdText();
-    const request = this.nextRequest();
-    this.status = RiverPagingStatus.loading;
-    this.notifyListeners();
-
-    let reply: unknown = null;
+    let page = String(this.page);
     try {
-      reply = await load(
-        request.dataType,
-        request.dataId,
-        request.items,
-        request.page,
-        request.excludeIds,
-        request.lastId,
-      );
-    } catch (error) {
-      this.diagnostics.print(`River page ${request.page} failed: ${describeError(error)}`);
-      reply = null;
-    }
+      if (Array.isArray(this.dataId)) this.dataId = this.dataIdText();
+      const request = this.nextRequest();
+      page = request.page;
+      this.status = RiverPagingStatus.loading;
+      this.notifyListeners();
 
-    this.status = RiverPagingStatus.loaded;
-    if (Array.isArray(reply)) {
-      const posts = postsOf(reply);
-      if (posts.length > 0) {
-        this.pages_ = [...this.pages_, posts];
-        this.appended_ += posts.length;
+      let reply: unknown = null;
+      try {
+        reply = await load(
+          request.dataType,
+          request.dataId,
+          request.items,
+          request.page,
+          request.excludeIds,
+          request.lastId,
+        );
+      } catch (error) {
+        this.diagnostics.print(`River page ${page} failed: ${describeError(error)}`);
+        reply = null;
       }
-      this.page += 1;
-    } else if (reply !== null) {
-      this.diagnostics.print(`River page ${request.page}: the reply is not a list of posts`);
+
+      this.status = RiverPagingStatus.loaded;
+      if (Array.isArray(reply)) {
+        const posts = postsOf(reply);
+        if (posts.length > 0) {
+          this.pages_ = [...this.pages_, posts];
+          this.appended_ += posts.length;
+        }
+        this.page += 1;
+      } else if (reply !== null) {
+        this.diagnostics.print(`River page ${page}: the reply is not a list of posts`);
+      }
+    } catch (error) {
+      this.diagnostics.print(`River page ${page} not added: ${describeError(error)}`);
     }
+    // Whatever failed, the river does not stay "loading": "VIEW MORE" is offered again.
+    if (this.status === RiverPagingStatus.loading) this.status = RiverPagingStatus.loaded;
     this.notifyListeners();
   }
 
