@@ -57,6 +57,13 @@ export interface ScreenScope {
   closeDrawer(): void;
 }
 
+/**
+ * Told when a screen opens a modal layer (its drawer) and when it closes it,
+ * so the host hides what lies outside the screen (the bottom bar) from
+ * assistive technology meanwhile. Outside a host: nobody is told.
+ */
+export const ModalLayerContext = createContext<((open: boolean) => void) | null>(null);
+
 export const ScreenControllerContext = createContext<ZORScreenController | null>(null);
 export const ScreenScopeContext = createContext<ScreenScope | null>(null);
 

@@ -24,7 +24,8 @@ import { ZORBottomNavigationBar } from '../widgets/zor_bottom_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
 import { appActionContext, makeTabScreenController } from './app_action_context';
 import { Screen } from './screen';
-import { ScreenControllerContext } from './screen_context';
+import { hiddenFromAssistiveTechnology } from './screen';
+import { ModalLayerContext, ScreenControllerContext } from './screen_context';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { TabHostState, type TabHostServices } from './tab_host_state';
 
@@ -83,6 +84,9 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
   // Tabs whose page has been shown: their screens stay built.
   const [visited] = useState(() => new Set<number>());
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  // How many modal layers (a screen's drawer) are open: the bar is hidden from assistive technology meanwhile.
+  const [modalLayers, setModalLayers] = useState(0);
+  const [onModalLayer] = useState(() => (open: boolean) => setModalLayers((n) => Math.max(0, n + (open ? 1 : -1))));
 
   const status = appController.status;
   // Tabs are made, and the first one focused, before any tab screen is built.
@@ -102,56 +106,60 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
   visited.add(current);
 
   return (
-    <View style={styles.host} testID="tabhost">
-      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
-        <View style={styles.pages}>
-          {controllers.map((controller, i) => (
-            <View
-              key={i}
-              style={[styles.page, { left: `${(i - current) * 100}%` }]}
-              pointerEvents={i === current ? 'auto' : 'none'}
-              aria-hidden={i !== current}
-              importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
-              testID={`tabhost.page.${i}`}
-            >
-              {visited.has(i) && (
-                <TabPage>
-                  <ScreenControllerContext.Provider value={controller}>
-                    <Screen
-                      key={`tab-view-${i}`}
-                      appController={appController}
-                      urlToOpen=""
-                      screenController={controller}
-                    />
-                  </ScreenControllerContext.Provider>
-                </TabPage>
-              )}
+    <ModalLayerContext.Provider value={onModalLayer}>
+      <View style={styles.host} testID="tabhost">
+        <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+          <View style={styles.pages}>
+            {controllers.map((controller, i) => (
+              <View
+                key={i}
+                style={[styles.page, { left: `${(i - current) * 100}%` }]}
+                pointerEvents={i === current ? 'auto' : 'none'}
+                aria-hidden={i !== current}
+                importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+                testID={`tabhost.page.${i}`}
+              >
+                {visited.has(i) && (
+                  <TabPage>
+                    <ScreenControllerContext.Provider value={controller}>
+                      <Screen
+                        key={`tab-view-${i}`}
+                        appController={appController}
+                        urlToOpen=""
+                        screenController={controller}
+                      />
+                    </ScreenControllerContext.Provider>
+                  </TabPage>
+                )}
+              </View>
+            ))}
+          </View>
+        </SafeAreaInsetsContext.Provider>
+        {state.screensSetUp &&
+          (appController.isNavigationBarHidden ? (
+            <View style={[styles.hiddenBar, { height: insets.bottom }]} testID="tabbar.hidden" />
+          ) : (
+            <View testID="tabbar.holder" {...(modalLayers > 0 ? hiddenFromAssistiveTechnology : null)}>
+              <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
             </View>
           ))}
-        </View>
-      </SafeAreaInsetsContext.Provider>
-      {state.screensSetUp &&
-        (appController.isNavigationBarHidden ? (
-          <View style={[styles.hiddenBar, { height: insets.bottom }]} testID="tabbar.hidden" />
-        ) : (
-          <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
-        ))}
-      {status === ZORAppStatus.error && (
-        <View style={StyleSheet.absoluteFill}>
-          <ZORNetworkError
-            appController={appController}
-            onReload={() => {
-              appController
-                .refresh()
-                .catch((error: unknown) =>
-                  (lookup(PlatformHost)?.diagnostics ?? consoleDiagnostics).print(describeError(error)),
-                );
-            }}
-            testID="tabhost.offline"
-          />
-        </View>
-      )}
-    </View>
+        {status === ZORAppStatus.error && (
+          <View style={StyleSheet.absoluteFill}>
+            <ZORNetworkError
+              appController={appController}
+              onReload={() => {
+                appController
+                  .refresh()
+                  .catch((error: unknown) =>
+                    (lookup(PlatformHost)?.diagnostics ?? consoleDiagnostics).print(describeError(error)),
+                  );
+              }}
+              testID="tabhost.offline"
+            />
+          </View>
+        )}
+      </View>
+    </ModalLayerContext.Provider>
   );
 }
 
