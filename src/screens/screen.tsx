@@ -50,6 +50,7 @@ import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_s
 import { BlockBoundary } from './block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
 import {
+  hiddenFromAssistiveTechnology,
   ModalLayerContext,
   ScreenControllerContext,
   ScreenScopeContext,
@@ -628,13 +629,6 @@ function ScreenBody({
     </View>
   );
 }
-
-/** Hides a view and all it holds from assistive technology, on every platform. */
-export const hiddenFromAssistiveTechnology = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /** Stable row testIDs: "screen.<id>.block.<index>", the second placing of a block with ".2". */
 export function rowTestIDs(items: readonly ScreenListItem[], prefix: string): string[] {

@@ -64,6 +64,13 @@ export interface ScreenScope {
  */
 export const ModalLayerContext = createContext<((open: boolean) => void) | null>(null);
 
+/** Hides a view and all it holds from assistive technology, on every platform. */
+export const hiddenFromAssistiveTechnology = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export const ScreenControllerContext = createContext<ZORScreenController | null>(null);
 export const ScreenScopeContext = createContext<ScreenScope | null>(null);
 

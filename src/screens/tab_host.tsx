@@ -24,8 +24,7 @@ import { ZORBottomNavigationBar } from '../widgets/zor_bottom_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
 import { appActionContext, makeTabScreenController } from './app_action_context';
 import { Screen } from './screen';
-import { hiddenFromAssistiveTechnology } from './screen';
-import { ModalLayerContext, ScreenControllerContext } from './screen_context';
+import { hiddenFromAssistiveTechnology, ModalLayerContext, ScreenControllerContext } from './screen_context';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { TabHostState, type TabHostServices } from './tab_host_state';
 
