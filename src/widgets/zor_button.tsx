@@ -84,7 +84,7 @@ export function ZORButton({
       style={style}
     >
       {/* The label speaks for the button; what it shows is hidden from the screen reader. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         {children}
       </View>
     </Pressable>
