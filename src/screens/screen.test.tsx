@@ -21,6 +21,7 @@ import {
   scrollToBlock,
   webPageAddress,
 } from './screen';
+import { ModalLayerContext } from './screen_context';
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { API_BASE, ARTICLE, HOME, makeScreenWorld, RADAR, SETTINGS, screenDocument } from './screen_test_fixtures';
 
@@ -142,6 +143,35 @@ describe('Screen states', () => {
       expect(screen.getByTestId('screen.500.offline')).toBeTruthy();
       expect(screen.queryByTestId('screen.500.offline.app-bar')).toBeNull();
     });
+  });
+
+  it('an open drawer is modal: the list behind it is hidden and the host is told until it closes', async () => {
+    const world = makeScreenWorld();
+    const told: boolean[] = [];
+    render(
+      <ModalLayerContext.Provider value={(open) => told.push(open)}>
+        <Screen
+          appController={world.appController}
+          screenController={world.loadedController(home())}
+          diagnostics={world.diagnostics}
+        />
+      </ModalLayerContext.Provider>,
+    );
+    await flush();
+    const ground = () => screen.getByTestId(`screen.${HOME}.ground`, { includeHiddenElements: true });
+    expect(ground().props['aria-hidden']).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hamburger Menu' }));
+    const layer = screen.getByTestId(`screen.${HOME}.drawer`);
+    expect(layer.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+    expect(ground().props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.queryByRole('button', { name: 'Hamburger Menu' })).toBeNull();
+    expect(told).toEqual([true]);
+
+    fireEvent.press(screen.getByTestId('drawer.appbar.close'));
+    expect(screen.queryByTestId(`screen.${HOME}.drawer`)).toBeNull();
+    expect(ground().props['aria-hidden']).toBeUndefined();
+    expect(told).toEqual([true, false]);
   });
 
   it('shows the web page instead of blocks it cannot draw, with the first ad block above it', async () => {
