@@ -104,62 +104,61 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
   const current = pages.page;
   visited.add(current);
 
-  return (
-    <ModalLayerContext.Provider value={onModalLayer}>
-      <View style={styles.host} testID="tabhost">
-        <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
-          <View style={styles.pages}>
-            {controllers.map((controller, i) => (
-              <View
-                key={i}
-                style={[styles.page, { left: `${(i - current) * 100}%` }]}
-                pointerEvents={i === current ? 'auto' : 'none'}
-                aria-hidden={i !== current}
-                importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
-                testID={`tabhost.page.${i}`}
-              >
-                {visited.has(i) && (
-                  <TabPage>
-                    <ScreenControllerContext.Provider value={controller}>
-                      <Screen
-                        key={`tab-view-${i}`}
-                        appController={appController}
-                        urlToOpen=""
-                        screenController={controller}
-                      />
-                    </ScreenControllerContext.Provider>
-                  </TabPage>
-                )}
-              </View>
-            ))}
-          </View>
-        </SafeAreaInsetsContext.Provider>
-        {state.screensSetUp &&
-          (appController.isNavigationBarHidden ? (
-            <View style={[styles.hiddenBar, { height: insets.bottom }]} testID="tabbar.hidden" />
-          ) : (
-            <View testID="tabbar.holder" {...(modalLayers > 0 ? hiddenFromAssistiveTechnology : null)}>
-              <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
+  const host = (
+    <View style={styles.host} testID="tabhost">
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        <View style={styles.pages}>
+          {controllers.map((controller, i) => (
+            <View
+              key={i}
+              style={[styles.page, { left: `${(i - current) * 100}%` }]}
+              pointerEvents={i === current ? 'auto' : 'none'}
+              aria-hidden={i !== current}
+              importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+              testID={`tabhost.page.${i}`}
+            >
+              {visited.has(i) && (
+                <TabPage>
+                  <ScreenControllerContext.Provider value={controller}>
+                    <Screen
+                      key={`tab-view-${i}`}
+                      appController={appController}
+                      urlToOpen=""
+                      screenController={controller}
+                    />
+                  </ScreenControllerContext.Provider>
+                </TabPage>
+              )}
             </View>
           ))}
-        {status === ZORAppStatus.error && (
-          <View style={StyleSheet.absoluteFill}>
-            <ZORNetworkError
-              appController={appController}
-              onReload={() => {
-                appController
-                  .refresh()
-                  .catch((error: unknown) =>
-                    (lookup(PlatformHost)?.diagnostics ?? consoleDiagnostics).print(describeError(error)),
-                  );
-              }}
-              testID="tabhost.offline"
-            />
+        </View>
+      </SafeAreaInsetsContext.Provider>
+      {state.screensSetUp &&
+        (appController.isNavigationBarHidden ? (
+          <View style={[styles.hiddenBar, { height: insets.bottom }]} testID="tabbar.hidden" />
+        ) : (
+          <View testID="tabbar.holder" {...(modalLayers > 0 ? hiddenFromAssistiveTechnology : null)}>
+            <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
           </View>
-        )}
-      </View>
-    </ModalLayerContext.Provider>
+        ))}
+      {status === ZORAppStatus.error && (
+        <View style={StyleSheet.absoluteFill}>
+          <ZORNetworkError
+            appController={appController}
+            onReload={() => {
+              appController
+                .refresh()
+                .catch((error: unknown) =>
+                  (lookup(PlatformHost)?.diagnostics ?? consoleDiagnostics).print(describeError(error)),
+                );
+            }}
+            testID="tabhost.offline"
+          />
+        </View>
+      )}
+    </View>
   );
+  return <ModalLayerContext.Provider value={onModalLayer}>{host}</ModalLayerContext.Provider>;
 }
 
 const styles = StyleSheet.create({
