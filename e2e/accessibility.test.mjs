@@ -1,7 +1,8 @@
 // What assistive technology is told, read from the browser's accessibility
 // tree (roles, names and states through getByRole and aria snapshots): the
 // page's title, the bottom bar as a tab list, the headings, the "VIEW MORE"
-// buttons, the drawer as a modal dialog, and a story's headline and bookmark.
+// buttons, the drawer as a modal dialog, and a story's headline and bookmark;
+// and the way back a failed deep link keeps.
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -10,6 +11,7 @@ import { openApp, pageErrors, rethrowWithProblems, stationName } from './harness
 
 const HOME = 101;
 const STORY = 7001;
+const ARTICLE_SCREEN = 102;
 /** How long the bar ignores taps after a tab switch, with room to spare. */
 const TAB_LOCK_MS = 400;
 let app;
@@ -114,6 +116,16 @@ test("a story's headline is its heading and the bookmark says whether the story 
   // Back as it was, for the tests after this one.
   await saved.click();
   await unsaved.waitFor().catch(fail);
+});
+
+test('a deep link to a story that does not exist ends on the offline page with a way back', async () => {
+  const { page, demo } = app;
+  const missing = new URL('/news/no-such-story-anywhere/', demo.url).href;
+  await page.goto(new URL(`/?link=${encodeURIComponent(missing)}`, demo.url).href, { waitUntil: 'domcontentloaded' });
+  await page.getByTestId(`screen.${ARTICLE_SCREEN}.offline`).waitFor({ state: 'visible' }).catch(fail);
+  const back = page.getByTestId(`screen.${ARTICLE_SCREEN}.offline.app-bar`).getByRole('button', { name: 'Back' });
+  await back.click().catch(fail);
+  await page.getByTestId(`screen.${HOME}.list`).waitFor({ state: 'visible' }).catch(fail);
 });
 
 test('reading the accessibility tree raised no uncaught error in the page', () => {
