@@ -10,7 +10,7 @@
 
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { ZORAppController } from './controllers/zor_app_controller';
@@ -33,8 +33,17 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function MyApp(_props: { started: StartedApp }) {
+/** The browser tab of the web build is titled with the station's name. */
+export function useDocumentTitle(title: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || title.trim() === '') return;
+    document.title = title;
+  }, [title]);
+}
+
+export function MyApp({ started }: { started: StartedApp }) {
   const [themeProvider] = useState(() => new ZORThemeProvider());
+  useDocumentTitle(started.stationName);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <AppProviders registry={plimbRegistry} themeProvider={themeProvider}>

@@ -1,4 +1,4 @@
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
   scrollToBlock,
   webPageAddress,
 } from './screen';
+import { ModalLayerContext } from './screen_context';
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { API_BASE, ARTICLE, HOME, makeScreenWorld, RADAR, SETTINGS, screenDocument } from './screen_test_fixtures';
 
@@ -109,6 +110,71 @@ describe('Screen states', () => {
     await flush();
     expect(world.http.requestsTo(`${API_BASE}/screen/500`)).toHaveLength(2);
     expect(screen.getByTestId('screen.500.block.0')).toBeTruthy();
+  });
+
+  describe('a pushed screen that is not drawn yet, or failed, keeps a way back', () => {
+    /** The navigation of a route pushed over another one. */
+    function pushedRoute() {
+      const goBack = jest.fn();
+      const navigation = { canGoBack: () => true, goBack, addListener: () => () => {} };
+      return { goBack, navigation: navigation as unknown as React.ContextType<typeof NavigationContext> };
+    }
+
+    it.each([
+      ['the offline page', 'offline', (world: ReturnType<typeof makeScreenWorld>) => world.http.fail(/.*/)],
+      ['the spinner', 'loading', (world: ReturnType<typeof makeScreenWorld>) => world.http.hang(/.*/)],
+    ])('%s has an app bar whose back button leaves the screen', async (_name, page, serve) => {
+      const world = makeScreenWorld();
+      serve(world);
+      const { goBack, navigation } = pushedRoute();
+      render(
+        <NavigationContext.Provider value={navigation}>
+          <Screen appController={world.appController} screenController={world.makeController(500)} />
+        </NavigationContext.Provider>,
+      );
+      await flush();
+      expect(screen.getByTestId(`screen.500.${page}`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`screen.500.${page}.app-bar.back`));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('a tab (nothing to go back to) shows the offline page alone', async () => {
+      const world = makeScreenWorld();
+      world.http.fail(/.*/);
+      show(world, world.makeController(500));
+      await flush();
+      expect(screen.getByTestId('screen.500.offline')).toBeTruthy();
+      expect(screen.queryByTestId('screen.500.offline.app-bar')).toBeNull();
+    });
+  });
+
+  it('an open drawer is modal: the list behind it is hidden and the host is told until it closes', async () => {
+    const world = makeScreenWorld();
+    const told: boolean[] = [];
+    render(
+      <ModalLayerContext.Provider value={(open) => told.push(open)}>
+        <Screen
+          appController={world.appController}
+          screenController={world.loadedController(home())}
+          diagnostics={world.diagnostics}
+        />
+      </ModalLayerContext.Provider>,
+    );
+    await flush();
+    const ground = () => screen.getByTestId(`screen.${HOME}.ground`, { includeHiddenElements: true });
+    expect(ground().props['aria-hidden']).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hamburger Menu' }));
+    const layer = screen.getByTestId(`screen.${HOME}.drawer`);
+    expect(layer.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+    expect(ground().props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.queryByRole('button', { name: 'Hamburger Menu' })).toBeNull();
+    expect(told).toEqual([true]);
+
+    fireEvent.press(screen.getByTestId('drawer.appbar.close'));
+    expect(screen.queryByTestId(`screen.${HOME}.drawer`)).toBeNull();
+    expect(ground().props['aria-hidden']).toBeUndefined();
+    expect(told).toEqual([true, false]);
   });
 
   it('shows the web page instead of blocks it cannot draw, with the first ad block above it', async () => {

@@ -44,11 +44,14 @@ import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
 import { screenRefreshParts } from '../widgets/refresh_control';
+import { ZORAppBar } from '../widgets/zor_app_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
 import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_skeleton_loader';
 import { BlockBoundary } from './block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
 import {
+  hiddenFromAssistiveTechnology,
+  ModalLayerContext,
   ScreenControllerContext,
   ScreenScopeContext,
   type FloatingVideoHandle,
@@ -387,9 +390,11 @@ export function Screen({
     case ZORScreenState.loading:
       if (!controller.shouldDisplaySkeletonLoader) {
         body = (
-          <View style={styles.centred} testID={`${testPrefix}.loading`}>
-            <ActivityIndicator color={DARK_BACKGROUND} />
-          </View>
+          <WithBackBar testID={`${testPrefix}.loading`}>
+            <View style={styles.centred} testID={`${testPrefix}.loading`}>
+              <ActivityIndicator color={DARK_BACKGROUND} />
+            </View>
+          </WithBackBar>
         );
       } else if (initialData === null) {
         body = <ZORSkeletonLoader withAppBar testID={`${testPrefix}.skeleton`} />;
@@ -405,13 +410,15 @@ export function Screen({
       break;
     case ZORScreenState.error:
       body = (
-        <ZORNetworkError
-          appController={lookup(ZORAppController) ?? appController}
-          onReload={() => {
-            controller.refresh().catch((error: unknown) => print.print(`Reload failed: ${describeError(error)}`));
-          }}
-          testID={`${testPrefix}.offline`}
-        />
+        <WithBackBar testID={`${testPrefix}.offline`}>
+          <ZORNetworkError
+            appController={lookup(ZORAppController) ?? appController}
+            onReload={() => {
+              controller.refresh().catch((error: unknown) => print.print(`Reload failed: ${describeError(error)}`));
+            }}
+            testID={`${testPrefix}.offline`}
+          />
+        </WithBackBar>
       );
       break;
     case ZORScreenState.loaded:
@@ -452,6 +459,30 @@ export function Screen({
     <ScreenControllerContext.Provider value={controller}>
       <ScreenScopeContext.Provider value={scope}>{body}</ScreenScopeContext.Provider>
     </ScreenControllerContext.Provider>
+  );
+}
+
+/**
+ * A pushed screen's page that is not its blocks (the spinner, the offline
+ * page) keeps an app bar with its back button, so a screen that fails to
+ * load is never a dead end. A tab's page (nothing to go back to) shows the
+ * page alone.
+ */
+function WithBackBar({ testID, children }: { testID: string; children: React.ReactElement }) {
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  let canGoBack = false;
+  try {
+    canGoBack = navigation?.canGoBack() ?? false;
+  } catch {
+    canGoBack = false;
+  }
+  if (!canGoBack) return children;
+  return (
+    <View style={[styles.black, { paddingTop: insets.top }]} testID={`${testID}.page`}>
+      <ZORAppBar logo="" notificationsAction={null} secondary showActions={false} testID={`${testID}.app-bar`} />
+      <View style={styles.fill}>{children}</View>
+    </View>
   );
 }
 
@@ -514,8 +545,14 @@ function ScreenBody({
   const refresh = pullToRefresh
     ? screenRefreshParts({ refreshing, onRefresh, testID: `${testPrefix}.refresh`, color: DARK_BACKGROUND })
     : { header: null };
-  // The list counts its header (the web build's refresh row) among the children the sticky indices name.
-  const headerRows = refresh.header ? 1 : 0;
+  // The web build's refresh row is part of the content: it rides at the top
+  // of the first row that is not pinned, below the app bar, and scrolls away
+  // with it. The bar stays the list's first child, so it moves by exactly
+  // the scroll distance and leaves no gap above the content.
+  const refreshRow = refresh.header === null ? -1 : refreshRowIndex(items);
+  const listHeader = refresh.header !== null && refreshRow < 0 ? refresh.header : null;
+  // The list counts its header among the children the sticky indices name.
+  const headerRows = listHeader ? 1 : 0;
   const sticky = useMemo(
     () => items.flatMap((item, index) => (item.pinned || item.floats === true ? [index + headerRows] : [])),
     [items, headerRows],
@@ -527,12 +564,22 @@ function ScreenBody({
     scope.scrollController.onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
   };
 
+  // While the drawer is open it is the only thing assistive technology reaches.
+  const modalLayer = useContext(ModalLayerContext);
+  useEffect(() => {
+    if (!drawerOpen || modalLayer === null) return undefined;
+    modalLayer(true);
+    return () => modalLayer(false);
+  }, [drawerOpen, modalLayer]);
+  const hidden = drawerOpen ? hiddenFromAssistiveTechnology : null;
+
   const Drawer = BLOCK_VIEWS.ZORDrawer;
   return (
     <View style={[styles.black, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testPrefix}>
       <View
         style={[styles.fill, { backgroundColor: dark ? DARK_BACKGROUND : '#ffffff' }]}
         testID={`${testPrefix}.ground`}
+        {...hidden}
       >
         <FlatList
           key={controller.uniqueKey}
@@ -546,6 +593,7 @@ function ScreenBody({
               testID={testIDs[index]}
               diagnostics={diagnostics}
               shift={item.floats === true && !screenReaderOn ? appBarShift : null}
+              above={index === refreshRow ? refresh.header : null}
             />
           )}
           extraData={scope}
@@ -553,7 +601,7 @@ function ScreenBody({
           initialNumToRender={INITIAL_ROWS}
           maxToRenderPerBatch={INITIAL_ROWS}
           stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
-          ListHeaderComponent={refresh.header}
+          ListHeaderComponent={listHeader}
           refreshControl={refresh.refreshControl}
           bounces={pullToRefresh}
           overScrollMode={pullToRefresh ? 'auto' : 'never'}
@@ -567,7 +615,14 @@ function ScreenBody({
         {floatingVideoShown && <DragStrip scope={scope} {...dragStrip} />}
       </View>
       {drawerOpen && (
-        <View style={StyleSheet.absoluteFill} testID={`${testPrefix}.drawer`}>
+        <View
+          style={StyleSheet.absoluteFill}
+          testID={`${testPrefix}.drawer`}
+          role="dialog"
+          aria-modal
+          aria-label="Menu"
+          accessibilityViewIsModal
+        >
           <Drawer configuration={configuration} onClose={scope.closeDrawer} />
         </View>
       )}
@@ -587,12 +642,18 @@ export function rowTestIDs(items: readonly ScreenListItem[], prefix: string): st
   });
 }
 
+/** The row the web refresh row rides on: the first that is neither pinned nor floating; -1 when none. */
+export function refreshRowIndex(items: readonly Pick<ScreenListItem, 'pinned' | 'floats'>[]): number {
+  return items.findIndex((item) => !item.pinned && item.floats !== true);
+}
+
 function BlockRow({
   item,
   scope,
   testID,
   diagnostics,
   shift,
+  above = null,
 }: {
   item: ScreenListItem;
   scope: ScreenScope;
@@ -600,6 +661,8 @@ function BlockRow({
   diagnostics: Diagnostics;
   /** The floating app bar's vertical offset; null for every other row. */
   shift: Animated.AnimatedInterpolation<number> | null;
+  /** Drawn above the block, in the same row (the web build's refresh row). */
+  above?: React.ReactElement | null;
 }) {
   const placement = resolveListItem(item, scope, diagnostics);
   const faded = item.lazy && scope.contentOpacity !== 1;
@@ -608,6 +671,7 @@ function BlockRow({
       testID={testID}
       style={[faded ? { opacity: scope.contentOpacity } : null, shift ? { transform: [{ translateY: shift }] } : null]}
     >
+      {above}
       <BlockBoundary
         label={`block ${item.entry.index} (${item.entry.block.widgetType ?? 'no type'})`}
         resetKey={item.entry.block}

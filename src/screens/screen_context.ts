@@ -57,6 +57,20 @@ export interface ScreenScope {
   closeDrawer(): void;
 }
 
+/**
+ * Told when a screen opens a modal layer (its drawer) and when it closes it,
+ * so the host hides what lies outside the screen (the bottom bar) from
+ * assistive technology meanwhile. Outside a host: nobody is told.
+ */
+export const ModalLayerContext = createContext<((open: boolean) => void) | null>(null);
+
+/** Hides a view and all it holds from assistive technology, on every platform. */
+export const hiddenFromAssistiveTechnology = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export const ScreenControllerContext = createContext<ZORScreenController | null>(null);
 export const ScreenScopeContext = createContext<ScreenScope | null>(null);
 

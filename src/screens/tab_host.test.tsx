@@ -41,14 +41,17 @@ async function showHost() {
   return routeArguments;
 }
 
-it('shows the first tab and a bar with one labelled button per tab', async () => {
+it('shows the first tab and a tab list with one labelled tab per tab, the first selected', async () => {
   const routeArguments = await showHost();
-  expect(screen.getAllByRole('button', { name: /Screen$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+  expect(screen.getByTestId('tabbar.tabs').props.role).toBe('tablist');
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual([
     'Home Screen',
     'Latest Screen',
     'LIVE Screen',
     'Weather Screen',
   ]);
+  expect(tabs.map((b) => b.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
   expect(routeArguments.controller?.id).toBe(KIT_HOME);
   // Only the shown tab's screen is built.
   expect(screen.queryByTestId('screen.110')).toBeNull();
@@ -81,10 +84,14 @@ it('marks the tabs from the live document: "ON" on the live tab, the dot on "lat
   await act(() => live.updateLiveData());
   expect(screen.getByTestId('tabbar.tab.2.on', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByTestId('tabbar.tab.1.dot', { includeHiddenElements: true })).toBeTruthy();
+  // The marks are spoken with the tab's name.
+  expect(screen.getByRole('tab', { name: 'LIVE Screen, ON: live now' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Latest Screen, new breaking news' })).toBeTruthy();
 
   await act(async () => pointerDown(1));
   expect(screen.queryByTestId('tabbar.tab.1.dot', { includeHiddenElements: true })).toBeNull();
   expect(live.hasNewBreaking).toBe(false);
+  expect(screen.getByRole('tab', { name: 'Latest Screen', selected: true })).toBeTruthy();
 });
 
 it.each([

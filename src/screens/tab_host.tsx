@@ -24,7 +24,7 @@ import { ZORBottomNavigationBar } from '../widgets/zor_bottom_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
 import { appActionContext, makeTabScreenController } from './app_action_context';
 import { Screen } from './screen';
-import { ScreenControllerContext } from './screen_context';
+import { hiddenFromAssistiveTechnology, ModalLayerContext, ScreenControllerContext } from './screen_context';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { TabHostState, type TabHostServices } from './tab_host_state';
 
@@ -83,6 +83,9 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
   // Tabs whose page has been shown: their screens stay built.
   const [visited] = useState(() => new Set<number>());
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  // How many modal layers (a screen's drawer) are open: the bar is hidden from assistive technology meanwhile.
+  const [modalLayers, setModalLayers] = useState(0);
+  const [onModalLayer] = useState(() => (open: boolean) => setModalLayers((n) => Math.max(0, n + (open ? 1 : -1))));
 
   const status = appController.status;
   // Tabs are made, and the first one focused, before any tab screen is built.
@@ -101,7 +104,7 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
   const current = pages.page;
   visited.add(current);
 
-  return (
+  const host = (
     <View style={styles.host} testID="tabhost">
       <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
         <View style={styles.pages}>
@@ -134,7 +137,9 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
         (appController.isNavigationBarHidden ? (
           <View style={[styles.hiddenBar, { height: insets.bottom }]} testID="tabbar.hidden" />
         ) : (
-          <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
+          <View testID="tabbar.holder" {...(modalLayers > 0 ? hiddenFromAssistiveTechnology : null)}>
+            <ZORBottomNavigationBar items={tabs} onTap={(index) => state.onTabTap(index)} />
+          </View>
         ))}
       {status === ZORAppStatus.error && (
         <View style={StyleSheet.absoluteFill}>
@@ -153,6 +158,7 @@ export function NavigationScreen({ services: overrides = {} }: NavigationScreenP
       )}
     </View>
   );
+  return <ModalLayerContext.Provider value={onModalLayer}>{host}</ModalLayerContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -215,7 +215,12 @@ function ZORPostDetailHeaderView({ post, isPreview = false, showSaveIcon = true 
             </ZORText>
           ) : null}
           {title === '' ? null : (
-            <ZORText testID="header.title" style={[ZORTextStyle.typeStyle2.light, styles.title]}>
+            <ZORText
+              testID="header.title"
+              style={[ZORTextStyle.typeStyle2.light, styles.title]}
+              role="heading"
+              aria-level={1}
+            >
               {title}
             </ZORText>
           )}

@@ -268,7 +268,7 @@ export function ZORAppBar({
     icon.endsWith('.svg') ? { width: width ?? 18, height: 21 } : { width: 24, height: 24 };
 
   return (
-    <View style={[styles.bar, { backgroundColor: background ?? DARK }]} testID={prefix} accessibilityRole="header">
+    <View style={[styles.bar, { backgroundColor: background ?? DARK }]} testID={prefix}>
       <View style={styles.leading}>
         {layout.leading !== null && (
           <ZORButton

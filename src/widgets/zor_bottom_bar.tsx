@@ -14,7 +14,7 @@ import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import type { BottomNavigation } from '../models/bottom_navigation';
 import { colorToCss, ZORColor } from '../providers/zor_color';
-import { ZORTextStyle } from '../providers/zor_text_style';
+import { fontFace, ZORTextStyle } from '../providers/zor_text_style';
 import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
@@ -23,6 +23,8 @@ import { ZORText } from './zor_text';
 
 export const TAB_HEIGHT = 60;
 export const LIVE_RED = '#ff0101';
+/** The "ON" badge's text size: the smallest a reader can make out on a phone. */
+export const ON_TEXT_SIZE = 9;
 const SELECTED = '#ffffff';
 const UNSELECTED = '#9e9e9e';
 const DARK = colorToCss(ZORColor.dark);
@@ -76,6 +78,14 @@ export function onTabPointerDown(
   onTap(index);
 }
 
+/** What assistive technology says of a tab: its name, and its live mark when it shows one. */
+export function tabLabel(item: BottomAppBarItem, mark: 'dot' | 'on' | null): string {
+  const name = `${item.text} Screen`;
+  if (mark === 'dot') return `${name}, new breaking news`;
+  if (mark === 'on') return `${name}, ON: live now`;
+  return name;
+}
+
 export function IndicatorIcon({ item, testID }: { item: BottomAppBarItem; testID: string }) {
   const live = useWatch(lookup(ZORLiveDataController));
   const mark = indicatorOf(item, live);
@@ -102,7 +112,7 @@ export function ZORBottomNavigationBar({ items, onTap }: ZORBottomNavigationBarP
   const tabs = items.map((tab) => BottomAppBarItem.from(tab));
   return (
     <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]} testID="tabbar">
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist" role="tablist" testID="tabbar.tabs">
         {tabs.map((item, index) => (
           <TabItem key={index} index={index} item={item} selected={index === selected} onTap={onTap} />
         ))}
@@ -124,6 +134,7 @@ function TabItem({
 }) {
   const color = selected ? SELECTED : UNSELECTED;
   const testID = `tabbar.tab.${index}`;
+  const mark = indicatorOf(item, useWatch(lookup(ZORLiveDataController)));
   const down = () =>
     onTabPointerDown(index, item, onTap, {
       live: lookup(ZORLiveDataController),
@@ -140,12 +151,14 @@ function TabItem({
       testID={`${testID}.slot`}
     >
       <ZORButton
-        label={`${item.text} Screen`}
+        label={tabLabel(item, mark)}
+        role="tab"
+        selected={selected}
         type={ZORButtonType.inkwell}
         style={[styles.tab, selected && styles.selectedTab]}
         testID={testID}
       >
-        <View style={styles.tabContent} accessibilityState={{ selected }}>
+        <View style={styles.tabContent}>
           <View style={styles.iconBox}>
             {item.icon !== '' && (
               <Image source={{ uri: item.icon }} style={styles.icon} tintColor={color} contentFit="contain" />
@@ -182,17 +195,18 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: LIVE_RED,
   },
+  // Drawn at a size one can read: 9 px bold text on a pill 12 high.
   on: {
     position: 'absolute',
-    top: -4,
-    right: -6,
-    minWidth: 10,
-    minHeight: 10,
-    paddingHorizontal: 2,
+    top: -6,
+    right: -14,
+    minWidth: 20,
+    height: 12,
+    paddingHorizontal: 3,
     borderRadius: 6,
     backgroundColor: LIVE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  onText: { color: '#ffffff', fontSize: 5, fontWeight: '700' },
+  onText: { color: '#ffffff', fontSize: ON_TEXT_SIZE, lineHeight: 12, fontFamily: fontFace('Roboto', 700) },
 });

@@ -2,7 +2,7 @@
 // marked as a button and read only by its label (never by the texts inside).
 
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 export enum ZORButtonType {
   /** A tap area that can take focus, without visible ink. */
@@ -25,6 +25,34 @@ export interface ZORButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** The role it has for assistive technology; a button by default ("tab" in a tab list). */
+  role?: Extract<AccessibilityRole, 'button' | 'tab' | 'link'>;
+  /** The selected state of a tab; absent for other buttons. */
+  selected?: boolean;
+  /** Extra touch area around what it draws (devices; see `touchArea` for the web build too). */
+  hitSlop?: Insets;
+}
+
+/** The smallest side of a touch area, in logical pixels. */
+export const MIN_TOUCH_SIZE = 44;
+
+/**
+ * A style that widens a control's touch area by `vertical` and `horizontal`
+ * on each side without moving anything: padding the control takes back with
+ * a negative margin. Works on every platform (the web build has no hit slop).
+ */
+export function touchArea(vertical: number, horizontal = 0): ViewStyle {
+  return {
+    paddingVertical: vertical,
+    marginVertical: -vertical,
+    paddingHorizontal: horizontal,
+    marginHorizontal: -horizontal,
+  };
+}
+
+function buttonState(disabled: boolean | undefined, selected: boolean | undefined) {
+  if (!disabled && selected === undefined) return undefined;
+  return { ...(disabled ? { disabled: true } : {}), ...(selected === undefined ? {} : { selected }) };
 }
 
 export function ZORButton({
@@ -35,23 +63,28 @@ export function ZORButton({
   style,
   testID,
   disabled,
+  role = 'button',
+  selected,
+  hitSlop,
 }: ZORButtonProps) {
   if (type !== ZORButtonType.inkwell && type !== ZORButtonType.gestureDetector) return <View />;
   return (
     <Pressable
       testID={testID}
       accessible
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
       aria-label={label}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      accessibilityState={buttonState(disabled, selected)}
+      aria-selected={selected}
+      hitSlop={hitSlop}
       focusable={type === ZORButtonType.inkwell}
       onPress={onTap ?? undefined}
       disabled={disabled}
       style={style}
     >
       {/* The label speaks for the button; what it shows is hidden from the screen reader. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         {children}
       </View>
     </Pressable>

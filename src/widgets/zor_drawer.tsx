@@ -24,7 +24,7 @@ import type { ServiceType } from '../service_locator';
 import { ZORDrawerLineSeparator } from './line_separator';
 import { ZORAppBar } from './zor_app_bar';
 import { AppBarIcon } from './zor_app_bar_icons';
-import { ZORButton, ZORButtonType } from './zor_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
 
 const DARK = colorToCss(ZORColor.dark);
@@ -145,13 +145,30 @@ export interface ListItemProps {
   onTap: () => void;
   insets?: ViewStyle;
   label: string;
+  /** How far the touch area reaches above and below the row without moving it (short rows). */
+  touchSlop?: number;
   testID?: string;
 }
 
+/** The touch slop that brings a row `height` high to the smallest touch size. */
+export function slopFor(height: number): number {
+  return Math.max(0, Math.ceil((MIN_TOUCH_SIZE - height) / 2));
+}
+
+/** Line heights of the drawer's row texts, for their touch slop. */
+const FEATURED_LINE = 34;
+const FOOTER_LINE = 14;
+
 /** A drawer row: the whole row takes the tap; the child sits centred in a row inside the insets. */
-export function ListItem({ children, onTap, insets, label, testID }: ListItemProps) {
+export function ListItem({ children, onTap, insets, label, touchSlop = 0, testID }: ListItemProps) {
   return (
-    <ZORButton label={label} onTap={onTap} type={ZORButtonType.inkwell} testID={testID}>
+    <ZORButton
+      label={label}
+      onTap={onTap}
+      type={ZORButtonType.inkwell}
+      testID={testID}
+      style={touchSlop > 0 ? touchArea(touchSlop) : undefined}
+    >
       <View style={[styles.listItem, insets]} testID={testID === undefined ? undefined : `${testID}.row`}>
         {children}
       </View>
@@ -212,6 +229,7 @@ export function ZORDrawer({ configuration, onClose, services: given }: ZORDrawer
               label={topic.name ?? ''}
               onTap={() => onTopicTap(topic, onClose, services)}
               insets={i < featured.length - 1 ? styles.featuredSpace : undefined}
+              touchSlop={i < featured.length - 1 ? 0 : slopFor(FEATURED_LINE)}
               testID={`drawer.featured.${i}`}
             >
               <ZORText style={ZORTextStyle.typeStyle1.light}>{topic.name ?? ''}</ZORText>
@@ -240,6 +258,7 @@ export function ZORDrawer({ configuration, onClose, services: given }: ZORDrawer
               <ListItem
                 label={item.name ?? ''}
                 onTap={() => onFooterTap(item, onClose, services)}
+                touchSlop={slopFor(FOOTER_LINE)}
                 testID={`drawer.footer.${i}`}
               >
                 <ZORText style={ZORTextStyle.typeStyle9.light}>{item.name ?? ''}</ZORText>

@@ -63,11 +63,12 @@ describe.each(icons)('%s taps', (_, make) => {
 });
 
 describe('ZORSaveIcon', () => {
-  it('is a 35 by 35 circle labelled "Bookmark" by default, saved or not', () => {
+  it('is a 35 by 35 circle labelled "Bookmark" by default, saying whether the story is saved', () => {
     const { rerender } = render(<ZORSaveIcon isActive={false} onPress={() => {}} />);
-    expect(screen.getByLabelText('Bookmark')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bookmark, not saved' })).toBeTruthy();
     expect(screen.getByTestId('bookmark.unsaved')).toBeTruthy();
     rerender(<ZORSaveIcon isActive onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Bookmark, saved' })).toBeTruthy();
     expect(screen.getByTestId('bookmark.saved')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('save-icon.face').props.style)).toMatchObject({
       width: 35,
@@ -77,6 +78,21 @@ describe('ZORSaveIcon', () => {
       paddingVertical: 10,
     });
     expect(screen.getByTestId('bookmark.saved').props.height).toBe(15);
+  });
+
+  it.each([
+    [35, 5],
+    [24, 10],
+    [50, 0],
+  ])('a %p wide bookmark takes taps 44 or more across without moving (slop %p)', (side, slop) => {
+    render(<ZORSaveIcon isActive={false} width={side} height={side} onPress={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByTestId('save-icon').props.style)).toMatchObject({
+      paddingVertical: slop,
+      marginVertical: -slop,
+      paddingHorizontal: slop,
+      marginHorizontal: -slop,
+    });
+    expect(side + 2 * slop).toBeGreaterThanOrEqual(44);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { MIN_TOUCH_SIZE, touchArea } from './zor_button';
+
 export enum ZORSaveIconStyle {
   black = 'black',
   light = 'light',
@@ -102,6 +104,11 @@ export function usePendingTap(onPress: (() => unknown) | null | undefined): [() 
   return [tap, pending];
 }
 
+/** The bookmark's spoken name, with whether the story is saved: "Bookmark, saved". */
+export function bookmarkLabel(label: string, saved: boolean): string {
+  return `${label}, ${saved ? 'saved' : 'not saved'}`;
+}
+
 export interface ZORSaveIconProps {
   isActive: boolean;
   width?: number;
@@ -109,7 +116,7 @@ export interface ZORSaveIconProps {
   style?: ZORSaveIconStyle | null;
   /** The bookmark's tap; without it the icon is a picture only. */
   onPress?: (() => unknown) | null;
-  /** What the screen reader says. */
+  /** What the screen reader says; it is told whether the story is saved as well. */
   label?: string;
   testID?: string;
 }
@@ -143,14 +150,20 @@ export function ZORSaveIcon({
       </View>
     );
   }
+  // A bookmark drawn smaller than a fingertip still takes taps 44 across.
+  const slop = (side: number) => Math.max(0, Math.ceil((MIN_TOUCH_SIZE - side) / 2));
+  const spoken = bookmarkLabel(label, isActive);
   return (
     <Pressable
       testID={testID}
       onPress={tap}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-label={label}
+      accessibilityLabel={spoken}
+      aria-label={spoken}
       accessibilityState={{ selected: isActive, busy: pending }}
+      aria-pressed={isActive}
+      aria-busy={pending}
+      style={touchArea(slop(height), slop(width))}
     >
       {face}
     </Pressable>

@@ -57,8 +57,9 @@ export function ZORCoreQuote({ block, screenController, testID = 'block.quote' }
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', backgroundColor: BAND, paddingTop: 12, paddingRight: 12, paddingBottom: 12 },
+  // The card sits centred on its band, and the mark wholly inside the card, clear of its edge.
+  band: { width: '100%', backgroundColor: BAND, padding: 12 },
   card: { backgroundColor: '#FFFFFF', paddingTop: 30, paddingRight: 25, paddingBottom: 30 },
-  mark: { position: 'absolute', top: 30, left: 0 },
+  mark: { position: 'absolute', top: 30, left: 12 },
   column: { alignItems: 'flex-start', paddingLeft: 63, paddingTop: 37 },
 });

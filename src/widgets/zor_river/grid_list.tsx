@@ -132,7 +132,12 @@ export function GridList(props: GridListProps) {
   if (posts.length === 0) return null;
   return (
     <View testID={testID} style={styles.column}>
-      <ZORText testID={`${testID}.title`} style={[ZORTextStyle.riverHeadline.dark, styles.title]}>
+      <ZORText
+        testID={`${testID}.title`}
+        style={[ZORTextStyle.riverHeadline.dark, styles.title]}
+        role="heading"
+        aria-level={2}
+      >
         {headerText.toUpperCase()}
       </ZORText>
       {items.map((item) =>
@@ -156,7 +161,7 @@ export function GridList(props: GridListProps) {
           />
         ),
       )}
-      <PagingControl store={store} onLoadMore={onLoadMore} testID={testID} />
+      <PagingControl store={store} onLoadMore={onLoadMore} sectionName={headerText} testID={testID} />
     </View>
   );
 }

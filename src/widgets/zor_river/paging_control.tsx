@@ -14,10 +14,18 @@ import type { RiverPagingStore } from './river_paging_store';
 export interface PagingControlProps {
   store: RiverPagingStore;
   onLoadMore: () => void;
+  /** The section the button extends (the river's header text), named in its label. */
+  sectionName?: string;
   testID: string;
 }
 
-export function PagingControl({ store, onLoadMore, testID }: PagingControlProps) {
+/** "View More Local News": the button says which section it extends. */
+export function viewMoreLabel(sectionName: string | null | undefined): string {
+  const name = (sectionName ?? '').trim();
+  return name === '' ? 'View More' : `View More ${name}`;
+}
+
+export function PagingControl({ store, onLoadMore, sectionName, testID }: PagingControlProps) {
   useWatch(store);
   if (store.isLoading) {
     return (
@@ -28,7 +36,12 @@ export function PagingControl({ store, onLoadMore, testID }: PagingControlProps)
   }
   if (!store.offersMore) return null;
   return (
-    <ZORButton label="View More" type={ZORButtonType.gestureDetector} onTap={onLoadMore} testID={`${testID}.more`}>
+    <ZORButton
+      label={viewMoreLabel(sectionName)}
+      type={ZORButtonType.gestureDetector}
+      onTap={onLoadMore}
+      testID={`${testID}.more`}
+    >
       <View style={styles.box}>
         <ZORText style={[ZORTextStyle.typeStyle5.primary, styles.underline]}>VIEW MORE</ZORText>
         <View style={styles.arrow}>

@@ -88,7 +88,7 @@ export function PostList(props: RiverLayoutProps) {
           testIDPrefix="river"
         />
       ))}
-      <PagingControl store={store} onLoadMore={onLoadMore} testID={testID} />
+      <PagingControl store={store} onLoadMore={onLoadMore} sectionName={headerText} testID={testID} />
       <View style={styles.end} />
     </View>
   );

@@ -5,12 +5,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ZORAction } from '../../models/zor_action';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { ZORButton, ZORButtonType } from '../zor_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../zor_button';
 import { ZORText } from '../zor_text';
 import { reportLinkClicked, runAction } from './post_taps';
 import { ForwardNavGlyph } from './river_glyphs';
 import { usePostTapEnvironment } from './use_post_tap_environment';
 import { ZORContentBladeStyle, type ColorVariant } from './zor_content_blade_style';
+
+/** How far the clickable title's touch area reaches past its drawing on each side. */
+const TITLE_SLOP = 8;
 
 export interface RiverTitleProps {
   headerText: string;
@@ -27,7 +30,7 @@ export function RiverTitle({ headerText, titleAction, colorVariant, linkKind, te
   const upper = headerText.toUpperCase();
   if (titleAction === null) {
     return (
-      <ZORText testID={testID} style={ZORTextStyle.riverHeadline.dark}>
+      <ZORText testID={testID} style={ZORTextStyle.riverHeadline.dark} role="heading" aria-level={2}>
         {upper}
       </ZORText>
     );
@@ -36,26 +39,31 @@ export function RiverTitle({ headerText, titleAction, colorVariant, linkKind, te
     reportLinkClicked(env, { link_type: linkKind, link_purpose: `${linkKind} title`, link_text: headerText });
     runAction(env, titleAction, null);
   };
+  // A section title that is also a link: a heading holding the button.
   return (
-    <ZORButton
-      label={headerText}
-      type={ZORButtonType.gestureDetector}
-      onTap={onTap}
-      testID={testID}
-      style={styles.button}
-    >
-      <View style={styles.row}>
-        <ZORText style={[ZORContentBladeStyle.headerTextStyle(colorVariant), styles.underline]}>{upper}</ZORText>
-        <View style={styles.gap} />
-        <ForwardNavGlyph width={10} height={20} color={ZORContentBladeStyle.textColor[colorVariant]} />
-      </View>
-    </ZORButton>
+    <View role="heading" aria-level={2} style={styles.heading} testID={`${testID}.heading`}>
+      <ZORButton
+        label={headerText}
+        type={ZORButtonType.gestureDetector}
+        onTap={onTap}
+        testID={testID}
+        style={styles.button}
+      >
+        <View style={styles.row}>
+          <ZORText style={[ZORContentBladeStyle.headerTextStyle(colorVariant), styles.underline]}>{upper}</ZORText>
+          <View style={styles.gap} />
+          <ForwardNavGlyph width={10} height={20} color={ZORContentBladeStyle.textColor[colorVariant]} />
+        </View>
+      </ZORButton>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  heading: { alignSelf: 'flex-start' },
+  // The title draws about 30 high; its touch area reaches 44 and more without moving it.
+  button: { ...touchArea(TITLE_SLOP, TITLE_SLOP) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE - 2 * TITLE_SLOP },
   underline: { textDecorationLine: 'underline' },
   gap: { width: 10 },
 });

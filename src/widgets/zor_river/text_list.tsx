@@ -92,16 +92,17 @@ export function TextList(props: RiverLayoutProps) {
         {pages.map((page, p) => (
           <TextListRun key={p} posts={page} start={offsets[p]} action={blockAction} />
         ))}
-        <PagingControl store={store} onLoadMore={onLoadMore} testID={testID} />
+        <PagingControl store={store} onLoadMore={onLoadMore} sectionName={headerText} testID={testID} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#f3f3f3', paddingRight: 13, paddingBottom: 13, alignItems: 'stretch' },
-  title: { paddingLeft: 30, paddingTop: 40, paddingBottom: 15 },
+  // The card sits centred on its band: as much grey on the left as on the right.
+  band: { backgroundColor: '#f3f3f3', paddingLeft: 13, paddingRight: 13, paddingBottom: 13, alignItems: 'stretch' },
+  title: { paddingLeft: 17, paddingTop: 40, paddingBottom: 15 },
   card: { backgroundColor: '#ffffff', paddingTop: 20, paddingBottom: 20 },
-  row: { backgroundColor: '#ffffff', paddingLeft: 30, paddingRight: 30 },
+  row: { backgroundColor: '#ffffff', paddingLeft: 17, paddingRight: 17 },
   gap: { height: 6, backgroundColor: '#ffffff' },
 });
