@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ZORAnalyticsController } from '../../controllers/zor_analytics_controller';
 import { TemperatureUnit } from '../../models/temperature_unit';
 import { WeatherPlace } from '../../models/weather_place';
+import { consoleDiagnostics } from '../../platform/diagnostics';
 import { plimbRegistry } from '../../registry';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { WebViewServicesContext } from '../../screens/web_view_screen';
@@ -19,8 +20,19 @@ const hidden = { includeHiddenElements: true };
 const byId = (id: string) => screen.getByTestId(id, hidden);
 const queryId = (id: string) => screen.queryByTestId(id, hidden);
 
-beforeEach(() => plimbRegistry.reset());
-afterEach(() => plimbRegistry.reset());
+// The blades animate (expanding days, fades): fake timers let each test finish
+// those animations inside act before the next one starts.
+beforeEach(() => {
+  plimbRegistry.reset();
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  plimbRegistry.reset();
+});
 
 const homeBlock = () =>
   weatherBlock('weather', {
@@ -36,6 +48,17 @@ const saved = (zip: string, locality = 'Lowmoor, MA') => ({
 
 async function settle() {
   await act(async () => {});
+}
+
+/** Runs `body` with the diagnostic lines captured, and checks it printed one line like `line`. */
+async function printsOne(line: RegExp, body: () => Promise<void>) {
+  const print = jest.spyOn(consoleDiagnostics, 'print').mockImplementation(() => {});
+  try {
+    await body();
+    expect(print.mock.calls.map(([text]) => text)).toEqual([expect.stringMatching(line)]);
+  } finally {
+    print.mockRestore();
+  }
 }
 
 describe('home weather blade', () => {
@@ -158,7 +181,7 @@ describe('today blade', () => {
     const s = setupWeather(saved('02134'));
     s.show(<ZORWeatherToday block={todayBlock()} />);
     await settle();
-    await act(async () => s.api.last('today').reply(null));
+    await printsOne(/^Weather summary of 02134 not shown: /, () => act(async () => s.api.last('today').reply(null)));
     expect(byId('weather-today.tabs.tab.0')).toHaveProp('accessibilityLabel', 'Kedmont');
   });
 });
@@ -266,8 +289,10 @@ describe('7-day blade', () => {
     expect(byId('weather-7day.1.high')).toHaveTextContent('0°');
     expect(byId('weather-7day.1.low')).toHaveTextContent('0°');
     fireEvent.press(byId('weather-7day.0.line'));
+    await settle();
     expect(byId('weather-7day.0.arrow.up')).toBeTruthy();
     fireEvent.press(byId('weather-7day.0.line'));
+    await settle();
     expect(byId('weather-7day.0.arrow.down')).toBeTruthy();
     expect(tracked).toEqual([
       ['Menu Action', {}, { link_type: 'daily forecast', display_change: 'expand' }],
@@ -281,7 +306,9 @@ describe('7-day blade', () => {
       <ZORWeatherLongForecast block={weatherBlock('weather_long_forecast', { title: 'T', data: [day('Today')] })} />,
     );
     await settle();
-    await act(async () => s.api.last('7day').reply({ days: 'none' }));
+    await printsOne(/^Weather 7 days of 02134: no day list$/, () =>
+      act(async () => s.api.last('7day').reply({ days: 'none' })),
+    );
     expect(queryId('weather-7day')).toBeNull();
     await act(() => s.controller.setTemperatureUnit(TemperatureUnit.fahrenheit));
     await act(() => s.controller.setLocation(WeatherPlace.empty));
