@@ -660,15 +660,15 @@ class Station {
     });
   }
 
-  /** The story screen of one post: header, body blocks, related stories and the transporter to the next ones. */
+  /** The story screen of one post: header, body blocks, related stories and the transporter over the five newest stories. */
   articleScreen(story) {
     const shown = story.post_type === 'link_post' ? (this.storyById(story.link_to_story) ?? story) : story;
     const post = this.post(shown);
     const cat = this.category(shown.category);
     const articles = this.select({ articlesOnly: true });
     const related = articles.filter((s) => s.category === shown.category && s.id !== shown.id).slice(0, 3);
-    const position = articles.findIndex((s) => s.id === shown.id);
-    const next = [...articles.slice(position + 1), ...articles.slice(0, Math.max(0, position))].slice(0, 5);
+    // One list for every story (the five newest), so a chain of transported stories walks it.
+    const next = articles.slice(0, 5);
     const widgets = [this.appBar('article'), widget('post_detail_header', { post })];
     for (const block of shown.body) widgets.push(bodyBlock(block));
     if (related.length > 0) {

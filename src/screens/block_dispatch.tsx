@@ -39,6 +39,7 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { Transporter } from '../widgets/transporter';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -266,7 +267,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNewWeatherRadar: Nothing,
   ZORCustomCoreHTML: Nothing,
   ZORSettingsWeather: Nothing,
-  Transporter: Nothing,
+  Transporter: Transporter,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,
   ZORAdUnitFiller: Nothing,

@@ -48,9 +48,11 @@ export function useSnapScroll<T extends ScrollView = ScrollView>({
 }: SnapScrollOptions) {
   const ref = useRef<T | null>(null);
   const physicsRef = useRef(physics);
-  physicsRef.current = physics;
   const onScrollRef = useRef(onScroll);
-  onScrollRef.current = onScroll;
+  useEffect(() => {
+    physicsRef.current = physics;
+    onScrollRef.current = onScroll;
+  });
   const last = useRef<SnapPosition | null>(null);
   const rest = useRef<TimerHandle | undefined>(undefined);
   const touching = useRef(false);

@@ -31,7 +31,9 @@ export function WebViewGestureClaim({ children, style, testID }: WebViewGestureC
   };
   // A wrapper that goes away while it holds the list lets the list go.
   const releaseRef = useRef(release);
-  releaseRef.current = release;
+  useEffect(() => {
+    releaseRef.current = release;
+  });
   useEffect(() => () => releaseRef.current(), []);
 
   const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
