@@ -53,6 +53,7 @@ function fixtures() {
       breaking: readFixture('breaking.json'),
       notifications: readFixture('notifications.json'),
       archive: readFixture('archive.json'),
+      storyMedia: readFixture('story_media.json'),
     };
   }
   return fixtureCache;
@@ -357,7 +358,8 @@ class Station {
     const top = this.select().slice(0, 6);
     const local = this.select({ categories: [301] }).slice(0, 5);
     const investigates = this.select({ categories: [306] }).slice(0, 3);
-    const sports = this.select({ categories: [303] });
+    // Ten stories: the newest sports stories, then the archive's.
+    const sports = this.select({ categories: [303], archive: true }).slice(0, 10);
     return this.screenDocument({
       id: SCREEN_IDS.home,
       slug: 'home',
@@ -671,6 +673,7 @@ class Station {
     const next = articles.slice(0, 5);
     const widgets = [this.appBar('article'), widget('post_detail_header', { post })];
     for (const block of shown.body) widgets.push(bodyBlock(block));
+    for (const block of fixtures().storyMedia[String(shown.id)] ?? []) widgets.push(fill(block, this.site));
     if (related.length > 0) {
       widgets.push(widget('related_stories', { title_text: 'Related Stories', posts: this.posts(related) }));
     }

@@ -40,6 +40,9 @@ import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
 import { Transporter } from '../widgets/transporter';
+import { ZORRelatedStories } from '../widgets/zor_related_stories';
+import { ZORPromo } from '../widgets/zor_promo';
+import { ZORPromoLink } from '../widgets/zor_promo_link';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -225,7 +228,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORWeatherConditionsByLocation: Nothing,
   ZORSubmitStoryCorrection: Nothing,
   ZORSettingsPrivacyLinks: Nothing,
-  ZORRelatedStories: Nothing,
+  ZORRelatedStories: ZORRelatedStories,
   ZORCoreParagraph: ZORCoreParagraph,
   ZORCoreHeading: ZORCoreHeading,
   ZORCoreList: ZORCoreList,
@@ -243,8 +246,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSettingsAutoPlayVideos: Nothing,
   ZORSavedStories: Nothing,
   ZORRiver: ZORRiver,
-  ZORPromoLink: Nothing,
-  ZORPromo: Nothing,
+  ZORPromoLink: ZORPromoLink,
+  ZORPromo: ZORPromo,
   ZORNotificationsList: Nothing,
   ZORLiveAlertsBanner: Nothing,
   ZORWeatherToday: Nothing,
