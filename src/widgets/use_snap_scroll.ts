@@ -40,7 +40,13 @@ export interface SnapScrollOptions {
   os?: string;
 }
 
-export function useSnapScroll<T extends ScrollView = ScrollView>({
+/** A horizontal scroll view or list the hook moves. */
+export interface SnapScrollable {
+  scrollTo?: ScrollView['scrollTo'];
+  scrollToOffset?: (params: { offset: number; animated?: boolean }) => void;
+}
+
+export function useSnapScroll<T extends SnapScrollable = ScrollView>({
   physics,
   onScroll,
   timers = systemTimers,
@@ -62,7 +68,10 @@ export function useSnapScroll<T extends ScrollView = ScrollView>({
     if (rule === null) return;
     const outcome = rule.ballistic(position, velocity);
     if (outcome.kind !== 'spring') return;
-    ref.current?.scrollTo({ x: outcome.target, y: 0, animated: true });
+    const list = ref.current;
+    if (list === null) return;
+    if (typeof list.scrollToOffset === 'function') list.scrollToOffset({ offset: outcome.target, animated: true });
+    else list.scrollTo?.({ x: outcome.target, y: 0, animated: true });
   }, []);
 
   useEffect(
