@@ -59,6 +59,47 @@ test('the promos and the promo link of the story show', async () => {
   assert.match((await page.getByTestId('promo-link').first().textContent()) ?? '', /Got a tip\?/);
 });
 
+test('the image block shows its 1200 by 800 picture in a box of aspect ratio 1.5', async () => {
+  const { page } = app;
+  const box = page.getByTestId('widget-image').first();
+  await scrollTo(page, box);
+  const { width, height } = await box.boundingBox();
+  assert.equal(Math.round(width), 390);
+  assert.equal(Math.round(height), 260);
+});
+
+test('a long caption opens with VIEW MORE and closes with VIEW LESS', async () => {
+  const { page } = app;
+  await page.locator('[data-testid="appbar.102.back"]:visible').last().click().catch(fail);
+  await openStory(page, 7003);
+  const toggle = page.getByTestId('core-image.image.caption.toggle').first();
+  await scrollTo(page, toggle);
+  const label = page.getByTestId('core-image.image.caption.toggle.text').first();
+  assert.equal(await label.textContent(), 'VIEW MORE');
+  const text = page.getByTestId('core-image.image.caption.text').first();
+  const collapsed = (await text.boundingBox()).height;
+  await toggle.click();
+  await page.waitForTimeout(200);
+  assert.equal(await label.textContent(), 'VIEW LESS');
+  const expanded = (await text.boundingBox()).height;
+  assert.ok(expanded > collapsed, `caption ${collapsed} high collapsed, ${expanded} open`);
+  await toggle.click();
+  assert.equal(await label.textContent(), 'VIEW MORE');
+});
+
+test('the fourth gallery thumbnail opens the single view at the first image', async () => {
+  const { page } = app;
+  const fourth = page.getByTestId('gallery.grid.image.3').first();
+  await scrollTo(page, fourth);
+  await fourth.click().catch(fail);
+  const pager = page.getByTestId('gallery.single.list').first();
+  await pager.waitFor({ state: 'visible' }).catch(fail);
+  assert.equal(await pager.evaluate((el) => el.scrollLeft), 0);
+  const first = await page.getByTestId('gallery.single.page.0').first().boundingBox();
+  assert.equal(Math.round(first.x), 0);
+  assert.equal(Math.round(first.width), 370);
+});
+
 test('showing the story blocks raises no uncaught error in the page', () => {
   assert.deepEqual(pageErrors(app), []);
 });

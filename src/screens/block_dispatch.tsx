@@ -43,6 +43,9 @@ import { Transporter } from '../widgets/transporter';
 import { ZORRelatedStories } from '../widgets/zor_related_stories';
 import { ZORPromo } from '../widgets/zor_promo';
 import { ZORPromoLink } from '../widgets/zor_promo_link';
+import { ZORCoreImage } from '../widgets/zor_core_image';
+import { ZORImageWidget } from '../widgets/zor_image_widget';
+import { ZORMediaGallery } from '../widgets/zor_media_gallery';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -234,13 +237,13 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreList: ZORCoreList,
   ZORCoreQuote: ZORCoreQuote,
   ZORCopyrightText: ZORCopyrightText,
-  ZORCoreImage: Nothing,
-  ZORMediaGallery: Nothing,
+  ZORCoreImage: ZORCoreImage,
+  ZORMediaGallery: ZORMediaGallery,
   ZORCoreEmbedVideo: Nothing,
   ZORCoreButton: ZORCoreButton,
   ZORCoreFile: ZORCoreFile,
   ZORCoreLatestPosts: ZORCoreLatestPosts,
-  ZORImageWidget: Nothing,
+  ZORImageWidget: ZORImageWidget,
   ZORHTMLWidget: Nothing,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: Nothing,
