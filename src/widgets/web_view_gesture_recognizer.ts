@@ -33,8 +33,7 @@ export class WebViewGestureRecognizer {
       return false;
     }
     if (kind !== 'move') return false;
-    const claims =
-      (this.dy > this.dx && this.dy > CLAIM_DISTANCE) || (this.dx > CLAIM_DISTANCE && this.dy < this.dx);
+    const claims = (this.dy > this.dx && this.dy > CLAIM_DISTANCE) || (this.dx > CLAIM_DISTANCE && this.dy < this.dx);
     if (claims) {
       this.dx = 0;
       this.dy = 0;
