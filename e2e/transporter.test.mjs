@@ -85,8 +85,16 @@ test('dragging the preview past the threshold opens the next story without a pag
   await dragPreview(page, -700);
   const { x } = await (await firstSeenX).jsonValue();
   assert.equal(x, 0, 'the next story shows in place, with no slide');
-  // The story reached through the transporter previews the next post of the same list.
-  await page.getByTestId(`transporter.${AFTER_NEXT}`).first().waitFor({ state: 'attached' }).catch(fail);
+  // The story reached through the transporter previews the next post of the same list (its last row,
+  // built once the list nears its end).
+  const preview = page.getByTestId(`transporter.${AFTER_NEXT}`);
+  await page.getByTestId(`header.${NEXT}`).last().waitFor({ state: 'visible' }).catch(fail);
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 80 && (await preview.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await preview.first().waitFor({ state: 'attached' }).catch(fail);
 });
 
 test('back shows the first story at full opacity with its preview at rest', async () => {
