@@ -112,7 +112,8 @@ export function ZORMediaGallery({ block }: { block: ZORScreenWidget }) {
 
   const onGridScroll = useCallback(
     (event: NativeScrollEvent) => {
-      if (event.layoutMeasurement?.width > 0) setGridPhysics(new ZORScrollPhysics(GRID_PITCH, 0, n));
+      // The same rule at every later change: made once, so a scroll does not rebuild the gallery.
+      if (event.layoutMeasurement?.width > 0) setGridPhysics((now) => now ?? new ZORScrollPhysics(GRID_PITCH, 0, n));
     },
     [n],
   );
