@@ -56,6 +56,7 @@ function fixtures() {
       breaking: readFixture('breaking.json'),
       notifications: readFixture('notifications.json'),
       archive: readFixture('archive.json'),
+      storyMedia: readFixture('story_media.json'),
     };
   }
   return fixtureCache;
@@ -361,7 +362,8 @@ class Station {
     const top = this.select().slice(0, 6);
     const local = this.select({ categories: [301] }).slice(0, 5);
     const investigates = this.select({ categories: [306] }).slice(0, 3);
-    const sports = this.select({ categories: [303] });
+    // Ten stories: the newest sports stories, then the archive's.
+    const sports = this.select({ categories: [303], archive: true }).slice(0, 10);
     return this.screenDocument({
       id: SCREEN_IDS.home,
       slug: 'home',
@@ -679,17 +681,18 @@ class Station {
     });
   }
 
-  /** The story screen of one post: header, body blocks, related stories and the transporter to the next ones. */
+  /** The story screen of one post: header, body blocks, related stories and the transporter over the five newest stories. */
   articleScreen(story) {
     const shown = story.post_type === 'link_post' ? (this.storyById(story.link_to_story) ?? story) : story;
     const post = this.post(shown);
     const cat = this.category(shown.category);
     const articles = this.select({ articlesOnly: true });
     const related = articles.filter((s) => s.category === shown.category && s.id !== shown.id).slice(0, 3);
-    const position = articles.findIndex((s) => s.id === shown.id);
-    const next = [...articles.slice(position + 1), ...articles.slice(0, Math.max(0, position))].slice(0, 5);
+    // One list for every story (the five newest), so a chain of transported stories walks it.
+    const next = articles.slice(0, 5);
     const widgets = [this.appBar('article'), widget('post_detail_header', { post })];
     for (const block of shown.body) widgets.push(bodyBlock(block));
+    for (const block of fixtures().storyMedia[String(shown.id)] ?? []) widgets.push(fill(block, this.site));
     if (related.length > 0) {
       widgets.push(widget('related_stories', { title_text: 'Related Stories', posts: this.posts(related) }));
     }

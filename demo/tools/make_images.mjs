@@ -375,6 +375,28 @@ function logo() {
   return c;
 }
 
+/** The river at dusk, 1200 by 800: the picture of the demo's "widget_image" block. */
+function riverAtDusk() {
+  const w = 1200;
+  const h = 800;
+  const c = new Canvas(w, h, ['#000000']);
+  const bands = ['#f2a65a', '#f0b46e', '#eec283', '#ebcf98', '#e8dcad'];
+  bands.forEach((colour, i) => c.rect(0, i * 100, w, 100, colour));
+  c.circle(860, 330, 90, '#ffe7a3');
+  const rnd = random(1200);
+  for (let x = 0; x < w;) {
+    const bw = 60 + rnd() * 90;
+    const bh = 120 + rnd() * 220;
+    c.rect(x, 520 - bh, bw - 6, bh, rnd() > 0.5 ? '#3a3f58' : '#2e3248');
+    x += bw;
+  }
+  c.rect(0, 520, w, h - 520, '#2b4f78');
+  for (let y = 560; y < h; y += 48) c.rect(0, y, w, 10, '#39679a');
+  c.roundRect(40, h - 100, 264, 68, 12, BLUE);
+  c.text('WKDM 7', 62, h - 88, 6, '#ffffff');
+  return c;
+}
+
 const S = 72; // tab icons: 72 by 72, shown at 24 by 24
 
 const icons = {
@@ -459,6 +481,7 @@ for (const story of stories) {
   write(`stories/${story.id}.png`, storyImage(story.id, story.category));
 }
 write('wkdm-logo.png', logo());
+write('media/river-at-dusk.png', riverAtDusk());
 const favicon = new Canvas(32, 32, ['transparent']);
 favicon.roundRect(0, 0, 32, 32, 5, BLUE);
 favicon.text('7', 9, 5, 3, '#ffffff');

@@ -44,6 +44,13 @@ import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
 import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
 import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
 import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
+import { Transporter } from '../widgets/transporter';
+import { ZORRelatedStories } from '../widgets/zor_related_stories';
+import { ZORPromo } from '../widgets/zor_promo';
+import { ZORPromoLink } from '../widgets/zor_promo_link';
+import { ZORCoreImage } from '../widgets/zor_core_image';
+import { ZORImageWidget } from '../widgets/zor_image_widget';
+import { ZORMediaGallery } from '../widgets/zor_media_gallery';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -229,26 +236,26 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
   ZORSubmitStoryCorrection: Nothing,
   ZORSettingsPrivacyLinks: Nothing,
-  ZORRelatedStories: Nothing,
+  ZORRelatedStories: ZORRelatedStories,
   ZORCoreParagraph: ZORCoreParagraph,
   ZORCoreHeading: ZORCoreHeading,
   ZORCoreList: ZORCoreList,
   ZORCoreQuote: ZORCoreQuote,
   ZORCopyrightText: ZORCopyrightText,
-  ZORCoreImage: Nothing,
-  ZORMediaGallery: Nothing,
+  ZORCoreImage: ZORCoreImage,
+  ZORMediaGallery: ZORMediaGallery,
   ZORCoreEmbedVideo: Nothing,
   ZORCoreButton: ZORCoreButton,
   ZORCoreFile: ZORCoreFile,
   ZORCoreLatestPosts: ZORCoreLatestPosts,
-  ZORImageWidget: Nothing,
+  ZORImageWidget: ZORImageWidget,
   ZORHTMLWidget: Nothing,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: Nothing,
   ZORSavedStories: Nothing,
   ZORRiver: ZORRiver,
-  ZORPromoLink: Nothing,
-  ZORPromo: Nothing,
+  ZORPromoLink: ZORPromoLink,
+  ZORPromo: ZORPromo,
   ZORNotificationsList: Nothing,
   ZORLiveAlertsBanner: Nothing,
   ZORWeatherToday: ZORWeatherToday,
@@ -271,7 +278,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: Nothing,
   ZORSettingsWeather: Nothing,
-  Transporter: Nothing,
+  Transporter: Transporter,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,
   ZORAdUnitFiller: Nothing,

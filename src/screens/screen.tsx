@@ -206,6 +206,7 @@ export function Screen({
 
   const [dragStrip, setDragStrip] = useState({ top: 0, height: 300, ignoring: true });
   const [contentOpacity, setContentOpacity] = useState(1);
+  const [listScrollPaused, pauseListScroll] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screenReaderOn, setScreenReaderOn] = useState(false);
@@ -352,6 +353,7 @@ export function Screen({
     onFloatingVideoPlayerMove,
     onFloatingVideoPlayerResize,
     setContentOpacity,
+    pauseListScroll,
     openDrawer: () => setDrawerOpen(true),
     closeDrawer: () => setDrawerOpen(false),
   };
@@ -446,6 +448,7 @@ export function Screen({
             refreshing={refreshing}
             onRefresh={onRefresh}
             drawerOpen={drawerOpen}
+            listScrollPaused={listScrollPaused}
             screenReaderOn={screenReaderOn}
             testPrefix={testPrefix}
             diagnostics={print}
@@ -495,6 +498,8 @@ interface ScreenBodyProps {
   refreshing: boolean;
   onRefresh: () => void;
   drawerOpen: boolean;
+  /** A block holds a drag: the list does not scroll. */
+  listScrollPaused: boolean;
   /** The app bar stays pinned instead of floating. */
   screenReaderOn: boolean;
   testPrefix: string;
@@ -514,6 +519,7 @@ function ScreenBody({
   refreshing,
   onRefresh,
   drawerOpen,
+  listScrollPaused,
   screenReaderOn,
   testPrefix,
   diagnostics,
@@ -609,6 +615,9 @@ function ScreenBody({
             scope.scrollController.initialOffset > 0 ? { x: 0, y: scope.scrollController.initialOffset } : undefined
           }
           onScroll={onScroll}
+          onContentSizeChange={(_width, height) => scope.scrollController.onContentSize(height)}
+          onLayout={(e) => scope.scrollController.onContentSize(NaN, e.nativeEvent.layout.height)}
+          scrollEnabled={!listScrollPaused}
           scrollEventThrottle={16}
           testID={`${testPrefix}.list`}
         />

@@ -53,6 +53,8 @@ export interface ScreenScope {
   onFloatingVideoPlayerMove(top: number | null): void;
   onFloatingVideoPlayerResize(height: number, ignoring: boolean): void;
   setContentOpacity(opacity: number): void;
+  /** Stops (true) or restarts (false) the list's own scrolling while a block holds a drag. */
+  pauseListScroll(paused: boolean): void;
   openDrawer(): void;
   closeDrawer(): void;
 }

@@ -21,11 +21,18 @@ export const animationFrames: FrameScheduler = {
 
 export type Curve = (t: number) => number;
 
+/**
+ * Which way the reader last moved the list: 'reverse' towards its end (the
+ * offset grows), 'forward' towards its start, 'idle' before any move.
+ */
+export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
+
 export class ScreenScrollController {
   /** Current offset from the top, in logical pixels. */
   offset: number;
   contentHeight = 0;
   viewportHeight = 0;
+  userDirection: UserScrollDirection = 'idle';
 
   private list: ScrollableList | null = null;
   private readonly listeners = new Set<() => void>();
@@ -51,10 +58,23 @@ export class ScreenScrollController {
 
   /** Called by the list on every scroll event. */
   onScroll(offset: number, contentHeight?: number, viewportHeight?: number): void {
+    if (offset > this.offset) this.userDirection = 'reverse';
+    else if (offset < this.offset) this.userDirection = 'forward';
     this.offset = offset;
     if (contentHeight !== undefined) this.contentHeight = contentHeight;
     if (viewportHeight !== undefined) this.viewportHeight = viewportHeight;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Called by the list when its content changes size (the end moves before any scroll). */
+  onContentSize(contentHeight: number, viewportHeight?: number): void {
+    if (Number.isFinite(contentHeight)) this.contentHeight = contentHeight;
+    if (viewportHeight !== undefined && Number.isFinite(viewportHeight)) this.viewportHeight = viewportHeight;
+  }
+
+  /** Jumps to the end of the list as it is now. */
+  jumpToEnd(): void {
+    this.jumpTo(this.maxScrollExtent);
   }
 
   addListener(listener: () => void): () => void {

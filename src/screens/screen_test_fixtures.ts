@@ -124,6 +124,7 @@ export function makeScope(
     onFloatingVideoPlayerMove: () => {},
     onFloatingVideoPlayerResize: () => {},
     setContentOpacity: () => {},
+    pauseListScroll: () => {},
     openDrawer: () => {},
     closeDrawer: () => {},
     ...overrides,

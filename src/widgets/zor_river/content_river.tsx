@@ -13,6 +13,7 @@ import { ZORAction } from '../../models/zor_action';
 import { postsOf, textOrEmpty, type ZORPost } from '../../models/zor_post';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { useScreenController, useScreenScope } from '../../screens/screen_context';
+import { CarouselList } from './carousel_list';
 import { FeaturedPost } from './featured_post';
 import { GridList, gridRowsOf } from './grid_list';
 import { PostList } from './post_list';
@@ -131,7 +132,9 @@ export function ZORRiver({ block, screenController, stores = riverPagingStores }
   if (model.layout === 'river') layout = <PostList {...layoutProps} />;
   else if (model.layout === 'grid') layout = <GridList {...layoutProps} gridRows={model.gridRows} />;
   else if (model.layout === 'textlist') layout = <TextList {...layoutProps} />;
-  // The carousel layout is drawn by its own view, which is not in this build yet.
+  else if (model.layout === 'carousel') {
+    layout = <CarouselList {...layoutProps} headerText={model.headerText} block={block} />;
+  }
   return (
     <View testID={`${testID}.block`}>
       {model.featured === null ? null : (

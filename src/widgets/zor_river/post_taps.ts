@@ -24,6 +24,8 @@ export interface LinkValues {
   link_type: string;
   link_purpose: string;
   link_text: unknown;
+  /** Which item of a strip ("item_2"), where the event names one. */
+  link_name?: string;
 }
 
 export interface PostTapEnvironment {

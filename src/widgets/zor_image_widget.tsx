@@ -1,0 +1,62 @@
+// The "widget_image" block: one media attachment at its own aspect ratio,
+// the whole picture inside; a tap runs the block's action. An attachment
+// that does not parse draws nothing; one without a width and height above 0
+// is drawn at 16:9.
+
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { ZORScreenController } from '../controllers/zor_screen_controller';
+import { ZORImage } from '../models/zor_image';
+import type { ZORScreenWidget } from '../models/zor_screen_widget';
+import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { useLinkActionContext } from './html/link_actions';
+
+export const FALLBACK_ASPECT_RATIO = 16 / 9;
+
+/** The block's attachment, or null (with a printed line) when it is missing or does not parse. */
+export function widgetImageOf(block: ZORScreenWidget, diagnostics: Diagnostics = consoleDiagnostics): ZORImage | null {
+  const parsed = ZORImage.parse(block.data?.image);
+  if (parsed.ok) return parsed.value;
+  diagnostics.print(`Image block not shown: ${describeError(parsed.error)}`);
+  return null;
+}
+
+export function ZORImageWidget({
+  block,
+  screenController,
+}: {
+  block: ZORScreenWidget;
+  screenController: ZORScreenController | null;
+}) {
+  const image = useMemo(() => widgetImageOf(block), [block]);
+  const context = useLinkActionContext();
+  if (image === null) return null;
+  const onTap = () => {
+    if (block.action === null || context === null) return;
+    block.action.performAction(context, { screenController });
+  };
+  const label = image.name ?? '';
+  return (
+    <Pressable
+      testID="widget-image"
+      onPress={onTap}
+      accessibilityRole={block.action === null ? 'image' : 'imagebutton'}
+      accessibilityLabel={label}
+      style={[styles.box, { aspectRatio: image.aspectRatio ?? FALLBACK_ASPECT_RATIO }]}
+    >
+      {image.url === null ? null : (
+        <Image
+          testID="widget-image.picture"
+          source={{ uri: image.url }}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+});
