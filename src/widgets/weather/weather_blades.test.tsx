@@ -9,7 +9,6 @@ import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { WebViewServicesContext } from '../../screens/web_view_screen';
 import { hourlyAtEnd, windParts, ZORWeatherConditionsByLocation } from './zor_weather_conditions';
 import { amPm, timeDifferencePhrase, twelveHourTime } from './sun_times';
-import { webViewClaimsDrag } from './radar_drag_claim';
 import { period, setupWeather, summary, weatherBlock } from './weather_test_kit';
 import { ZORNewWeatherRadar } from './zor_new_weather_radar';
 import { ZORWeather } from './zor_weather';
@@ -364,17 +363,5 @@ describe('radar', () => {
     expect(full.host.last.scrollEnabled).toBe(true);
     act(() => full.host.last.onContentProcessDidTerminate?.());
     expect(full.host.mounts).toBe(2);
-  });
-
-  it.each([
-    [19, 0, true],
-    [19, 18, true],
-    [0, 19, true],
-    [-19, 0, false],
-    [0, -19, false],
-    [18, 18, false],
-    [19, 19, false],
-  ])('a drag of %i, %i is claimed: %s', (dx, dy, claimed) => {
-    expect(webViewClaimsDrag(dx, dy)).toBe(claimed);
   });
 });

@@ -4,8 +4,8 @@
 // tap opens the radar-map screen. Full screen: the page alone, taking the
 // drags that pan the map. Only http and https addresses are loaded.
 
-import { useContext, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { useContext, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ZORAction } from '../../models/zor_action';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
@@ -15,7 +15,7 @@ import { WebViewServicesContext } from '../../screens/web_view_screen';
 import { useLinkActionContext } from '../html/link_actions';
 import { toTextStyle } from '../text_blocks/text_block_support';
 import { ZORText } from '../zor_text';
-import { DragClaimTracker } from './radar_drag_claim';
+import { WebViewGestureClaim } from '../web_view_gesture_claim';
 import { dataOf, textOf } from './weather_support';
 
 export const RADAR_TITLE = 'Weather Radar';
@@ -26,8 +26,6 @@ export interface ZORNewWeatherRadarProps {
   fullScreen: boolean;
   /** -1: a tap does not open the full-screen radar. */
   radarMapScreenId: number;
-  /** Called when the full-screen page takes a drag from the list around it. */
-  onDragClaimed?: () => void;
 }
 
 /** The page address when it is an http or https one; null otherwise. */
@@ -70,40 +68,21 @@ function RadarPage({ url, minified, testID }: { url: string | null; minified: bo
   );
 }
 
-export function ZORNewWeatherRadar({
-  block,
-  isSliver,
-  fullScreen,
-  radarMapScreenId,
-  onDragClaimed,
-}: ZORNewWeatherRadarProps) {
+export function ZORNewWeatherRadar({ block, isSliver, fullScreen, radarMapScreenId }: ZORNewWeatherRadarProps) {
   const data = dataOf(block);
   const url = radarPageURL(data.webview_url);
   const actionContext = useLinkActionContext();
   const { height } = useWindowDimensions();
-  const tracker = useRef(new DragClaimTracker());
-  const last = useRef<{ x: number; y: number } | null>(null);
 
   if (fullScreen) {
-    const onTouchStart = (event: GestureResponderEvent) => {
-      tracker.current.reset();
-      last.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-    };
-    const onTouchMove = (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      const from = last.current ?? { x: pageX, y: pageY };
-      last.current = { x: pageX, y: pageY };
-      if (tracker.current.move(pageX - from.x, pageY - from.y)) onDragClaimed?.();
-    };
+    // The map pans under a drag that moves clearly right or down; the list stays still meanwhile.
     return (
-      <View
+      <WebViewGestureClaim
         style={isSliver ? { height: Math.max(300, height - 150) } : styles.fullScreen}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
         testID="weather-radar.full"
       >
         <RadarPage url={url} minified={false} testID="weather-radar.full" />
-      </View>
+      </WebViewGestureClaim>
     );
   }
 
