@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { JsonMap } from '../models/json_rules';
 import { ZORAction } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
+import { consoleDiagnostics } from '../platform/diagnostics';
 import { plimbRegistry } from '../registry';
 import { drawnHeight, linesOf } from './article_image';
 import { ZORCoreImage } from './zor_core_image';
@@ -17,6 +18,8 @@ const HIDDEN = { includeHiddenElements: true };
 let bed: RiverTestBed;
 let naturalSize: [number, number] | null;
 beforeEach(() => {
+  // Captions and the single view animate: fake timers let each test end those animations inside act.
+  jest.useFakeTimers();
   bed = makeRiverTestBed();
   naturalSize = [640, 360];
   jest.spyOn(Image, 'getSize').mockImplementation((_url, ok, fail) => {
@@ -26,6 +29,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   jest.restoreAllMocks();
   plimbRegistry.reset();
 });
@@ -124,9 +129,11 @@ describe('image block', () => {
     ['a width as text', { url: 'u', width: '1200', height: 800 }],
     ['no map', 'image.png'],
     ['nothing', undefined],
-  ])('renders nothing for an attachment that is %s', (_name, image) => {
+  ])('renders nothing for an attachment that is %s, with one diagnostic line', (_name, image) => {
+    const print = jest.spyOn(consoleDiagnostics, 'print').mockImplementation(() => {});
     render(bed.wrap(<ZORImageWidget block={block(image)} screenController={null} />));
     expect(screen.queryByTestId('widget-image')).toBeNull();
+    expect(print.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Image block not shown: /)]);
   });
 });
 
