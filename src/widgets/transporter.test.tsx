@@ -4,6 +4,7 @@ import { fadeOpacity, OPEN_DELAY_MS, SETTLE_MS, TransporterMachine, type Transpo
 import { openNextStory, transporterAction, transporterArticleScreen } from './transporter';
 import type { Configuration } from '../models/configuration';
 import { plimbRegistry } from '../registry';
+import { linesPrintedBy } from '../testing/recording_diagnostics';
 import { settle } from '../testing/fake_analytics_stack';
 import { makeRiverTestBed } from './zor_river/river_test_support';
 
@@ -224,17 +225,20 @@ describe('opening the next story from the screen', () => {
     expect(opacities).toEqual([1]);
   });
 
-  it('opens nothing for a post without an integer ID and still restores the article', () => {
+  it('opens nothing for a post without an integer ID and still restores the article', async () => {
     const bed = makeRiverTestBed();
     const opacities: number[] = [];
-    openNextStory({
-      post: { ID: 'x' },
-      postIndex: 0,
-      context: bed.context,
-      screenController: bed.controller,
-      analytics: bed.stack.analytics,
-      onOpacityChange: (o) => opacities.push(o),
-    });
+    const lines = await linesPrintedBy(() =>
+      openNextStory({
+        post: { ID: 'x' },
+        postIndex: 0,
+        context: bed.context,
+        screenController: bed.controller,
+        analytics: bed.stack.analytics,
+        onOpacityChange: (o) => opacities.push(o),
+      }),
+    );
+    expect(lines).toEqual(['Next story not opened: its post has no integer ID']);
     expect(bed.context.navigator.calls).toEqual([]);
     expect(opacities).toEqual([1]);
   });

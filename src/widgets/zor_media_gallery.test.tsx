@@ -4,8 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 import type { JsonMap } from '../models/json_rules';
 import { ZORAction } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
-import { consoleDiagnostics } from '../platform/diagnostics';
 import { plimbRegistry } from '../registry';
+import { linesPrintedBy } from '../testing/recording_diagnostics';
 import { drawnHeight, linesOf } from './article_image';
 import { ZORCoreImage } from './zor_core_image';
 import { ZORImageWidget } from './zor_image_widget';
@@ -129,11 +129,12 @@ describe('image block', () => {
     ['a width as text', { url: 'u', width: '1200', height: 800 }],
     ['no map', 'image.png'],
     ['nothing', undefined],
-  ])('renders nothing for an attachment that is %s, with one diagnostic line', (_name, image) => {
-    const print = jest.spyOn(consoleDiagnostics, 'print').mockImplementation(() => {});
-    render(bed.wrap(<ZORImageWidget block={block(image)} screenController={null} />));
+  ])('renders nothing for an attachment that is %s, with one diagnostic line', async (_name, image) => {
+    const lines = await linesPrintedBy(() =>
+      render(bed.wrap(<ZORImageWidget block={block(image)} screenController={null} />)),
+    );
     expect(screen.queryByTestId('widget-image')).toBeNull();
-    expect(print.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Image block not shown: /)]);
+    expect(lines).toEqual([expect.stringMatching(/^Image block not shown: /)]);
   });
 });
 

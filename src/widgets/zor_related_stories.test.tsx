@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../models/json_rules';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
 import { plimbRegistry } from '../registry';
+import { linesPrintedBy } from '../testing/recording_diagnostics';
 import { relatedItemWidths, ZORRelatedStories } from './zor_related_stories';
 import { promoModel, ZORPromo, ZORPromoStyle } from './zor_promo';
 import { promoLinkAttrs, ZORPromoLink } from './zor_promo_link';
@@ -128,8 +129,11 @@ describe('promo', () => {
     expect(await bed.linkClicks()).toEqual([]);
   });
 
-  it('leaves the button inert when the action does not parse', () => {
-    render(bed.wrap(<ZORPromo block={promo({ ...full, action: { action_category: 7 } })} />));
+  it('leaves the button inert when the action does not parse', async () => {
+    const lines = await linesPrintedBy(() =>
+      render(bed.wrap(<ZORPromo block={promo({ ...full, action: { action_category: 7 } })} />)),
+    );
+    expect(lines).toEqual([expect.stringMatching(/^Promo action not read: /)]);
     fireEvent.press(screen.getByTestId('promo.button'));
     expect(bed.context.navigator.calls).toEqual([]);
   });

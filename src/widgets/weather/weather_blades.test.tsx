@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ZORAnalyticsController } from '../../controllers/zor_analytics_controller';
 import { TemperatureUnit } from '../../models/temperature_unit';
 import { WeatherPlace } from '../../models/weather_place';
-import { consoleDiagnostics } from '../../platform/diagnostics';
 import { plimbRegistry } from '../../registry';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
+import { linesPrintedBy } from '../../testing/recording_diagnostics';
 import { WebViewServicesContext } from '../../screens/web_view_screen';
 import { hourlyAtEnd, windParts, ZORWeatherConditionsByLocation } from './zor_weather_conditions';
 import { amPm, timeDifferencePhrase, twelveHourTime } from './sun_times';
@@ -47,17 +47,6 @@ const saved = (zip: string, locality = 'Lowmoor, MA') => ({
 
 async function settle() {
   await act(async () => {});
-}
-
-/** Runs `body` with the diagnostic lines captured, and checks it printed one line like `line`. */
-async function printsOne(line: RegExp, body: () => Promise<void>) {
-  const print = jest.spyOn(consoleDiagnostics, 'print').mockImplementation(() => {});
-  try {
-    await body();
-    expect(print.mock.calls.map(([text]) => text)).toEqual([expect.stringMatching(line)]);
-  } finally {
-    print.mockRestore();
-  }
 }
 
 describe('home weather blade', () => {
@@ -180,7 +169,9 @@ describe('today blade', () => {
     const s = setupWeather(saved('02134'));
     s.show(<ZORWeatherToday block={todayBlock()} />);
     await settle();
-    await printsOne(/^Weather summary of 02134 not shown: /, () => act(async () => s.api.last('today').reply(null)));
+    expect(await linesPrintedBy(() => act(async () => s.api.last('today').reply(null)))).toEqual([
+      expect.stringMatching(/^Weather summary of 02134 not shown: /),
+    ]);
     expect(byId('weather-today.tabs.tab.0')).toHaveProp('accessibilityLabel', 'Kedmont');
   });
 });
@@ -305,9 +296,9 @@ describe('7-day blade', () => {
       <ZORWeatherLongForecast block={weatherBlock('weather_long_forecast', { title: 'T', data: [day('Today')] })} />,
     );
     await settle();
-    await printsOne(/^Weather 7 days of 02134: no day list$/, () =>
-      act(async () => s.api.last('7day').reply({ days: 'none' })),
-    );
+    expect(await linesPrintedBy(() => act(async () => s.api.last('7day').reply({ days: 'none' })))).toEqual([
+      'Weather 7 days of 02134: no day list',
+    ]);
     expect(queryId('weather-7day')).toBeNull();
     await act(() => s.controller.setTemperatureUnit(TemperatureUnit.fahrenheit));
     await act(() => s.controller.setLocation(WeatherPlace.empty));

@@ -10,10 +10,17 @@ import { makeRiverTestBed, riverBlock, testPost, type RiverTestBed } from './riv
 const HIDDEN = { includeHiddenElements: true };
 
 let bed: RiverTestBed;
+// The strip is a virtualised list whose cell batches run on timers: fake
+// timers keep them inside the test, and each test ends them inside act.
 beforeEach(() => {
+  jest.useFakeTimers();
   bed = makeRiverTestBed();
 });
-afterEach(() => plimbRegistry.reset());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  plimbRegistry.reset();
+});
 
 const carousel = (data: object) =>
   riverBlock({ layout: 'carousel', header_text: 'Sports', color_variant: 'dark', ...data });
