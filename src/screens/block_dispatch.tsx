@@ -39,6 +39,9 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
+import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
+import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -259,8 +262,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAnvatoPlayer: Nothing,
   ZORSingletonVideo: Nothing,
   TeadsAd: Nothing,
-  ZORAdUnitAdaptive: Nothing,
-  ZORAdUnitAdMob: Nothing,
+  ZORAdUnitAdaptive: ZORAdUnitAdaptive,
+  ZORAdUnitAdMob: ZORAdUnitAdMob,
   ZORRevContent: Nothing,
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: Nothing,
@@ -269,7 +272,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   Transporter: Nothing,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,
-  ZORAdUnitFiller: Nothing,
+  ZORAdUnitFiller: ZORAdUnitFiller,
 };
 
 /** The block types the screen knows, each with its rule below. */
