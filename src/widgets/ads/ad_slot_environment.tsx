@@ -89,7 +89,11 @@ export interface AdSlotHookOptions {
  * document (it outlives the row), else one of this view's own that ends with
  * it (the web view's slot).
  */
-export function useAdSlot(options: AdSlotHookOptions): { store: AdSlotStore; environment: AdSlotEnvironment } {
+export function useAdSlot(options: AdSlotHookOptions): {
+  store: AdSlotStore;
+  environment: AdSlotEnvironment;
+  active: boolean;
+} {
   const environment = useAdSlotEnvironment();
   const tree = useScreenController();
   const owner = options.screenController ?? tree;
@@ -105,7 +109,10 @@ export function useAdSlot(options: AdSlotHookOptions): { store: AdSlotStore; env
       },
       environment,
     );
-  const shared = owner === null ? null : environment.stores.storeFor(owner, options.block, options.mode, create);
+  // A slot lives while its screen has focus; a view drawn outside it asks for nothing.
+  const active = owner === null || owner.isFocused;
+  const shared =
+    owner === null || !active ? null : environment.stores.storeFor(owner, options.block, options.mode, create);
   // The view's own store, used only when the screen keeps none for the block.
   const [own] = useState(create);
   const store = shared ?? own;
@@ -119,5 +126,5 @@ export function useAdSlot(options: AdSlotHookOptions): { store: AdSlotStore; env
   }, [shared, owner, own, stores]);
 
   useWatch(store);
-  return { store, environment };
+  return { store, environment, active };
 }

@@ -27,9 +27,11 @@ export interface ZORAdUnitAdMobProps {
 }
 
 export function ZORAdUnitAdMob({ block, screenController, contentURL, isFromPages }: ZORAdUnitAdMobProps) {
-  const { store, environment } = useAdSlot({ block, screenController, mode: 'fixed', contentURL, isFromPages });
+  const { store, environment, active } = useAdSlot({ block, screenController, mode: 'fixed', contentURL, isFromPages });
   const { width: screenWidth } = useWindowDimensions();
-  useEffect(() => store.start(), [store]);
+  useEffect(() => {
+    if (active) store.start();
+  }, [store, active]);
 
   const testID = adSlotTestID(store.data);
   const size = store.fixedSize;

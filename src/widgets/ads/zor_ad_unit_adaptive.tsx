@@ -23,7 +23,7 @@ export interface ZORAdUnitAdaptiveProps {
 }
 
 export function ZORAdUnitAdaptive({ block, screenController, isSliver }: ZORAdUnitAdaptiveProps) {
-  const { store, environment } = useAdSlot({
+  const { store, environment, active } = useAdSlot({
     block,
     screenController,
     mode: 'adaptive',
@@ -32,7 +32,9 @@ export function ZORAdUnitAdaptive({ block, screenController, isSliver }: ZORAdUn
   });
   const { width, height } = useWindowDimensions();
   const orientation = width > height ? 'landscape' : 'portrait';
-  useEffect(() => store.metricsChanged({ width, orientation }), [store, width, orientation]);
+  useEffect(() => {
+    if (active) store.metricsChanged({ width, orientation });
+  }, [store, active, width, orientation]);
 
   const testID = adSlotTestID(store.data);
   const cube = isCube(store.data);
