@@ -154,6 +154,7 @@ export class DemoControls {
     this.breaking = [];
     this.breakingCursor = 0;
     this.changed = false;
+    this.adaptiveBanners = false;
   }
 
   /** A path under "/wp-json/": plugin-relative ("/config") or already full ("/wp-json/onesignal/v1/..."). */
@@ -229,12 +230,17 @@ export class DemoControls {
     this.changed = on;
   }
 
+  setAdaptiveBanners(on) {
+    this.adaptiveBanners = on;
+  }
+
   snapshot() {
     return {
       knobs: [...this.rules].map(([p, rule]) => ({ path: p, ...rule })),
       documents: [...this.documents.keys()],
       breaking: this.breaking,
       changed: this.changed,
+      adaptiveBanners: this.adaptiveBanners,
     };
   }
 }
@@ -340,7 +346,14 @@ export async function startDemoServer(options = {}) {
   const controls = new DemoControls({ apiBase });
   let siteUrl = options.siteUrl ?? null;
 
-  const station = () => new Station({ siteUrl, nowMs: now(), changed: controls.changed, breaking: controls.breaking });
+  const station = () =>
+    new Station({
+      siteUrl,
+      nowMs: now(),
+      changed: controls.changed,
+      breaking: controls.breaking,
+      adaptiveBanners: controls.adaptiveBanners,
+    });
 
   function apiDocument(pathname, url) {
     const s = station();
@@ -439,6 +452,9 @@ export async function startDemoServer(options = {}) {
         case '/__demo/changed':
           controls.setChanged(flagParam(q.get('on') ?? '1'));
           return sendJson(res, 200, controls.snapshot(), method);
+        case '/__demo/adaptive':
+          controls.setAdaptiveBanners(flagParam(q.get('on') ?? '1'));
+          return sendJson(res, 200, controls.snapshot(), method);
         case '/__demo/document': {
           const target = q.get('path');
           if (!target) throw new RangeError('path is required');
@@ -460,6 +476,7 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/reset': 'back to normal',
                 'POST /__demo/breaking?content=&url= (or ?clear=1)': 'add a breaking story to /alerts',
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
+                'GET|POST /__demo/adaptive?on=1|0': 'the configuration turns "enable_adaptive_banners" on',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
               },
               ...controls.snapshot(),
