@@ -109,10 +109,15 @@ export function useAdSlot(options: AdSlotHookOptions): {
       },
       environment,
     );
-  // A slot lives while its screen has focus; a view drawn outside it asks for nothing.
-  const active = owner === null || owner.isFocused;
+  // A slot of the screen's own blocks lives while the screen has focus, and
+  // its view drawn outside that time asks for nothing; any other slot (the web
+  // view's) lives as long as its view.
+  const onScreen = owner !== null && environment.stores.isOnScreen(owner, options.block);
+  const active = !onScreen || owner.isFocused;
   const shared =
-    owner === null || !active ? null : environment.stores.storeFor(owner, options.block, options.mode, create);
+    owner !== null && onScreen && active
+      ? environment.stores.storeFor(owner, options.block, options.mode, create)
+      : null;
   // The view's own store, used only when the screen keeps none for the block.
   const [own] = useState(create);
   const store = shared ?? own;

@@ -56,6 +56,11 @@ export class AdSlotStores {
     return store;
   }
 
+  /** The block is one of the screen document's own. */
+  isOnScreen(screen: AdSlotStoreScreen, block: ZORScreenWidget): boolean {
+    return widgetsOf(screen).includes(block);
+  }
+
   /** A slot's row went away: while its screen keeps focus the slot lives on, else it ends with the others. */
   rowGone(screen: AdSlotStoreScreen): void {
     if (!screen.isFocused) this.release(screen);
