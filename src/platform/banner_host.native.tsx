@@ -61,7 +61,7 @@ class DeviceBanner implements Banner {
   }
 }
 
-function DeviceBannerView({ banner, testID }: BannerViewProps) {
+function DeviceBannerView({ banner, testID, pending = false }: BannerViewProps) {
   const device = banner as DeviceBanner;
   let module: AdsModule | null = null;
   let missing: unknown = null;
@@ -80,7 +80,7 @@ function DeviceBannerView({ banner, testID }: BannerViewProps) {
   const { GAMBannerAd } = module;
   const { spec } = banner;
   return (
-    <View testID={testID}>
+    <View testID={testID} style={pending ? hidden : null}>
       <GAMBannerAd
         unitId={spec.adUnitId}
         sizes={[`${spec.size.width}x${spec.size.height}`]}
@@ -99,6 +99,8 @@ function DeviceBannerView({ banner, testID }: BannerViewProps) {
     </View>
   );
 }
+
+const hidden = { opacity: 0 } as const;
 
 /** A reply {width, height} of positive numbers, or null. */
 function sizeOf(reply: unknown): BannerSize | null {

@@ -49,6 +49,12 @@ export interface Banner {
 export interface BannerViewProps {
   banner: Banner;
   testID?: string;
+  /**
+   * The banner has not loaded yet. A device mounts its native view unseen
+   * (the SDK asks for the ad when the view is mounted); the web build draws
+   * nothing yet.
+   */
+  pending?: boolean;
 }
 
 export type BannerOrientation = 'portrait' | 'landscape';

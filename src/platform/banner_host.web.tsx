@@ -52,8 +52,9 @@ class WebBanner implements Banner {
   }
 }
 
-function WebBannerView({ banner, testID = 'ad.banner' }: BannerViewProps) {
+function WebBannerView({ banner, testID = 'ad.banner', pending = false }: BannerViewProps) {
   const { spec } = banner;
+  if (pending) return null;
   return (
     <View
       testID={testID}

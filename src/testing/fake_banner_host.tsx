@@ -52,7 +52,7 @@ export class FakeBanner implements Banner {
 export class FakeBannerHost implements BannerHost {
   readonly banners: FakeBanner[] = [];
   releases = 0;
-  /** Banner views mounted, in order. */
+  /** Banner views mounted, in order (a view stays mounted from its request through its load). */
   readonly mounts: Banner[] = [];
   readonly anchoredAsks: { width: number; orientation: BannerOrientation }[] = [];
   readonly inlineAsks: { width: number; maxHeight: number }[] = [];
@@ -85,10 +85,11 @@ export class FakeBannerHost implements BannerHost {
   readonly BannerView = (props: BannerViewProps) => <FakeBannerView host={this} {...props} />;
 }
 
-function FakeBannerView({ host, banner, testID }: BannerViewProps & { host: FakeBannerHost }) {
+function FakeBannerView({ host, banner, testID, pending }: BannerViewProps & { host: FakeBannerHost }) {
   useEffect(() => {
     host.mounts.push(banner);
   }, [host, banner]);
+  if (pending === true) return null;
   return (
     <View testID={testID ?? 'fake.banner'} style={{ width: banner.spec.size.width, height: banner.spec.size.height }} />
   );

@@ -51,24 +51,36 @@ export function EmptyBox({ testID }: { testID: string }) {
   return <View testID={testID} />;
 }
 
-/** The banner's native view in a box of exactly `size`; a pointer going up over it counts towards a click. */
+/**
+ * The banner's native view in a box of exactly `size`, from its request on:
+ * until it has loaded the box is the placeholder (the native view mounted
+ * unseen, so a device asks for the ad), then the ad, without the view being
+ * mounted again. A pointer going up over it counts towards a click.
+ */
 export function TheAd({
   store,
   banner,
   host,
   size,
   testID,
+  loaded,
 }: {
   store: AdSlotStore;
   banner: Banner;
   host: BannerHost;
   size: BannerSize;
+  /** The slot's base test id. */
   testID: string;
+  loaded: boolean;
 }) {
   const BannerView = host.BannerView;
   return (
-    <View style={{ width: size.width, height: size.height }} onTouchEnd={() => store.onPointerUp()}>
-      <BannerView banner={banner} testID={testID} />
+    <View
+      testID={loaded ? undefined : `${testID}.placeholder`}
+      style={{ width: size.width, height: size.height }}
+      onTouchEnd={() => store.onPointerUp()}
+    >
+      <BannerView banner={banner} testID={`${testID}.banner`} pending={!loaded} />
     </View>
   );
 }

@@ -39,10 +39,15 @@ export function ZORAdUnitAdMob({ block, screenController, contentURL, isFromPage
   let content;
   if (store.outcome === 'loaded' && banner !== null) {
     environment.diagnostics.print(`Future Builder Complete: Rendering${String(store.data.ad_id)}`);
-    content = <TheAd store={store} banner={banner} host={environment.host} size={size} testID={`${testID}.banner`} />;
+    content = <TheAd store={store} banner={banner} host={environment.host} size={size} testID={testID} loaded />;
   } else if (store.outcome === 'pending') {
     environment.diagnostics.print(`Showing Placholder${String(store.data.ad_id)}`);
-    content = <Placeholder size={size} testID={`${testID}.placeholder`} />;
+    content =
+      banner === null ? (
+        <Placeholder size={size} testID={`${testID}.placeholder`} />
+      ) : (
+        <TheAd store={store} banner={banner} host={environment.host} size={size} testID={testID} loaded={false} />
+      );
   } else {
     content = <EmptyBox testID={`${testID}.empty`} />;
   }

@@ -41,11 +41,22 @@ export function ZORAdUnitAdaptive({ block, screenController, isSliver }: ZORAdUn
   const banner = store.banner;
   const placeholderSize = banner?.spec.size ?? (cube ? MRECT_SIZE : BANNER_SIZE);
 
+  const shownSize = (b: NonNullable<typeof banner>) => (cube ? (store.platformSize ?? b.spec.size) : b.spec.size);
+
   if (isSliver && store.isPinned) {
     let content;
-    if (store.outcome === 'loaded' && banner !== null) {
-      const size = cube ? (store.platformSize ?? banner.spec.size) : banner.spec.size;
-      content = <TheAd store={store} banner={banner} host={environment.host} size={size} testID={`${testID}.banner`} />;
+    if (store.outcome !== 'cleared' && store.outcome !== 'failed' && banner !== null) {
+      const loaded = store.outcome === 'loaded';
+      content = (
+        <TheAd
+          store={store}
+          banner={banner}
+          host={environment.host}
+          size={loaded ? shownSize(banner) : banner.spec.size}
+          testID={testID}
+          loaded={loaded}
+        />
+      );
     } else if (store.outcome === 'pending') {
       content = <Placeholder size={placeholderSize} testID={`${testID}.placeholder`} />;
     } else {
@@ -59,11 +70,17 @@ export function ZORAdUnitAdaptive({ block, screenController, isSliver }: ZORAdUn
   }
 
   let content;
-  if (banner !== null && store.loadedFlag) {
-    const size = cube ? (store.platformSize ?? banner.spec.size) : banner.spec.size;
+  if (banner !== null) {
     content = (
-      <View style={cube ? styles.cube : null}>
-        <TheAd store={store} banner={banner} host={environment.host} size={size} testID={`${testID}.banner`} />
+      <View style={cube && store.loadedFlag ? styles.cube : null}>
+        <TheAd
+          store={store}
+          banner={banner}
+          host={environment.host}
+          size={store.loadedFlag ? shownSize(banner) : banner.spec.size}
+          testID={testID}
+          loaded={store.loadedFlag}
+        />
       </View>
     );
   } else {

@@ -152,3 +152,15 @@ it('the filler is the 80-high adhesion band with an empty 320 by 50 box', () => 
     height: 50,
   });
 });
+
+it('mounts the banner view from its request on (a device asks when it is mounted) and not again when it loads', async () => {
+  const { host, slot } = setup(MRECT);
+  render(slot());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(host.mounts).toEqual([host.last]);
+  expect(screen.getByTestId('ad.mrect_river_app.placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('ad.mrect_river_app.banner')).toBeNull();
+  await act(async () => host.last.loaded());
+  expect(screen.getByTestId('ad.mrect_river_app.banner')).toBeTruthy();
+  expect(host.mounts).toHaveLength(1);
+});
