@@ -11,20 +11,20 @@
 // without that host code gets no adaptive size: anchored slots fall back to
 // 320 by 50 and inline ones to 300 by 250.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import {
-  AD_SIZES_CHANNEL,
-  type Banner,
-  type BannerCallbacks,
-  type BannerHost,
-  type BannerHostOptions,
-  type BannerOrientation,
-  type BannerSize,
-  type BannerSpec,
-  type BannerViewProps,
-  type MobileAdsPort,
+import { AD_SIZES_CHANNEL } from './ad_sizes_channel';
+import type {
+  Banner,
+  BannerCallbacks,
+  BannerHost,
+  BannerHostOptions,
+  BannerOrientation,
+  BannerSize,
+  BannerSpec,
+  BannerViewProps,
+  MobileAdsPort,
 } from './banner_host';
 import { describeError } from './diagnostics';
 
@@ -70,6 +70,13 @@ function DeviceBannerView({ banner, testID, pending = false }: BannerViewProps) 
   } catch (error) {
     missing = error;
   }
+  // One size list and one request per banner: the SDK's view asks again when they change.
+  const { spec } = banner;
+  const sizes = useMemo(() => [`${Math.round(spec.size.width)}x${Math.round(spec.size.height)}`], [spec]);
+  const requestOptions = useMemo(
+    () => ({ customTargeting: { ...spec.customTargeting }, contentUrl: spec.contentUrl }),
+    [spec],
+  );
   const reported = useRef(false);
   useEffect(() => {
     if (missing === null || reported.current) return;
@@ -78,13 +85,12 @@ function DeviceBannerView({ banner, testID, pending = false }: BannerViewProps) 
   }, [device, missing]);
   if (module === null || banner.released) return null;
   const { GAMBannerAd } = module;
-  const { spec } = banner;
   return (
     <View testID={testID} style={pending ? hidden : null}>
       <GAMBannerAd
         unitId={spec.adUnitId}
-        sizes={[`${spec.size.width}x${spec.size.height}`]}
-        requestOptions={{ customTargeting: { ...spec.customTargeting }, contentUrl: spec.contentUrl }}
+        sizes={sizes}
+        requestOptions={requestOptions}
         onAdLoaded={(dimensions) =>
           device.live?.onLoaded(
             dimensions !== undefined && dimensions.width > 0 && dimensions.height > 0

@@ -76,9 +76,6 @@ export interface BannerHostOptions {
   diagnostics: Diagnostics;
 }
 
-/** The channel of the host code that answers the adaptive sizes for a width. */
-export const AD_SIZES_CHANNEL = 'zor_app/ad_sizes';
-
 export interface MobileAdsPort {
   initialize(): Promise<unknown>;
 }

@@ -69,7 +69,7 @@ export function ZORAdUnitAdMob({ block, screenController, contentURL, isFromPage
       </AdBand>
     );
   }
-  if (store.outcome !== 'loaded') store.printDebug('_banner build');
+  store.printDebug('_banner build');
   return (
     <AdvertisementNode style={styles.inline} testID={testID}>
       <View testID={`${testID}.frame`} style={[styles.frame, { height: size.height + 30, marginHorizontal: margin }]}>
