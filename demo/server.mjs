@@ -159,6 +159,7 @@ export class DemoControls {
     this.breaking = [];
     this.breakingCursor = 0;
     this.changed = false;
+    this.adaptiveBanners = false;
     /** @type {{kind: string, path: string, query: Record<string, string | string[]>, search: string, at: number}[]} */
     this.pixels = [];
   }
@@ -247,6 +248,10 @@ export class DemoControls {
     this.changed = on;
   }
 
+  setAdaptiveBanners(on) {
+    this.adaptiveBanners = on;
+  }
+
   snapshot() {
     return {
       knobs: [...this.rules].map(([p, rule]) => ({ path: p, ...rule })),
@@ -254,6 +259,7 @@ export class DemoControls {
       breaking: this.breaking,
       changed: this.changed,
       pixels: this.pixels.length,
+      adaptiveBanners: this.adaptiveBanners,
     };
   }
 }
@@ -385,7 +391,14 @@ export async function startDemoServer(options = {}) {
   const controls = new DemoControls({ apiBase });
   let siteUrl = options.siteUrl ?? null;
 
-  const station = () => new Station({ siteUrl, nowMs: now(), changed: controls.changed, breaking: controls.breaking });
+  const station = () =>
+    new Station({
+      siteUrl,
+      nowMs: now(),
+      changed: controls.changed,
+      breaking: controls.breaking,
+      adaptiveBanners: controls.adaptiveBanners,
+    });
 
   function apiDocument(pathname, url) {
     const s = station();
@@ -513,6 +526,9 @@ export async function startDemoServer(options = {}) {
         case '/__demo/changed':
           controls.setChanged(flagParam(q.get('on') ?? '1'));
           return sendJson(res, 200, controls.snapshot(), method);
+        case '/__demo/adaptive':
+          controls.setAdaptiveBanners(flagParam(q.get('on') ?? '1'));
+          return sendJson(res, 200, controls.snapshot(), method);
         case '/__demo/document': {
           const target = q.get('path');
           if (!target) throw new RangeError('path is required');
@@ -534,6 +550,7 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/reset': 'back to normal',
                 'POST /__demo/breaking?content=&url= (or ?clear=1)': 'add a breaking story to /alerts',
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
+                'GET|POST /__demo/adaptive?on=1|0': 'the configuration turns "enable_adaptive_banners" on',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
                 'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
               },

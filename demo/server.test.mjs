@@ -349,7 +349,7 @@ describe('the demo server', () => {
 
   test('the changed edition puts a newer story on top', async (t) => {
     t.after(() => demo.controls.reset());
-    const top = async () => (await getJson('/screen/101')).body.configuration.widgets[2].widget_data.posts[0].ID;
+    const top = async () => (await getJson('/screen/101')).body.configuration.widgets[3].widget_data.posts[0].ID;
     assert.equal(await top(), 7001);
     await fetch(`${demo.url}__demo/changed?on=1`, { method: 'POST' });
     assert.equal(await top(), 7100);

@@ -212,8 +212,10 @@ class Station {
    * @param {number} [options.nowMs]  the moment the documents describe (default: now)
    * @param {boolean} [options.changed]  the second edition: one more, newer story
    * @param {Array<{content: string, url: string}>} [options.breaking]  breaking items of the live document, newest first
+   * @param {boolean} [options.adaptiveBanners]  the configuration turns on "enable_adaptive_banners"
    */
-  constructor({ siteUrl, nowMs = Date.now(), changed = false, breaking = [] }) {
+  constructor({ siteUrl, nowMs = Date.now(), changed = false, breaking = [], adaptiveBanners = false }) {
+    this.adaptiveBanners = adaptiveBanners;
     this.site = siteUrl.replace(/\/+$/, '');
     // Whole minutes, so that documents built within one minute are equal.
     this.now = Math.floor(nowMs / 1000 / MINUTE) * MINUTE;
@@ -358,6 +360,22 @@ class Station {
     return widget('content_river', data);
   }
 
+  /** An "ad_unit" block of the station's ad unit for a page type; `unit` ending in "/no-fill" never fills on the web build. */
+  adUnit({ size, position, pageType, unit = pageType, category = 'home' }) {
+    const slot = `wkdm_${position}`;
+    return widget('ad_unit', {
+      ad_id: `/6499/wkdm.app/${unit}`,
+      size,
+      position,
+      page_type: pageType,
+      category,
+      d_code: ['12', '34'],
+      pid: `wkdm-${pageType}`,
+      a9_id_ios: slot,
+      a9_id_android: slot,
+    });
+  }
+
   homeScreen() {
     const top = this.select().slice(0, 6);
     const local = this.select({ categories: [301] }).slice(0, 5);
@@ -373,6 +391,7 @@ class Station {
       properties: { content_type: 'homepage', page_type: 'home' },
       widgets: [
         this.appBar('home'),
+        this.adUnit({ size: 'adhesion', position: 'adhesion_app', pageType: 'homepage', unit: 'home' }),
         widget('breaking_news_banner', {}),
         this.river({
           header_text: 'Top Stories',
@@ -382,6 +401,7 @@ class Station {
           pagination: false,
         }),
         this.weather.homeBlock(SCREEN_IDS),
+        this.adUnit({ size: 'mrect', position: 'mrect_1_app', pageType: 'homepage', unit: 'home' }),
         this.river({
           header_text: 'Local News',
           layout: 'grid',
@@ -392,6 +412,7 @@ class Station {
           category_filter: [301],
           color_variant: 'light',
         }),
+        this.adUnit({ size: 'banner', position: 'billboard1_app', pageType: 'homepage', unit: 'home' }),
         this.river({
           header_text: '7 Investigates',
           layout: 'textlist',
@@ -401,6 +422,7 @@ class Station {
           category_filter: [306],
           color_variant: 'medium',
         }),
+        this.adUnit({ size: 'banner', position: 'banner_2_app', pageType: 'homepage', unit: 'home/no-fill' }),
         this.river({
           header_text: 'Sports',
           layout: 'carousel',
@@ -691,7 +713,20 @@ class Station {
     // One list for every story (the five newest), so a chain of transported stories walks it.
     const next = articles.slice(0, 5);
     const widgets = [this.appBar('article'), widget('post_detail_header', { post })];
-    for (const block of shown.body) widgets.push(bodyBlock(block));
+    shown.body.forEach((block, i) => {
+      widgets.push(bodyBlock(block));
+      if (i === 0) {
+        widgets.push(
+          this.adUnit({
+            size: 'banner',
+            position: 'story_banner_app',
+            pageType: 'article',
+            unit: 'article',
+            category: cat.slug,
+          }),
+        );
+      }
+    });
     for (const block of fixtures().storyMedia[String(shown.id)] ?? []) widgets.push(fill(block, this.site));
     if (related.length > 0) {
       widgets.push(widget('related_stories', { title_text: 'Related Stories', posts: this.posts(related) }));
@@ -791,6 +826,9 @@ class Station {
       screen_templates: this.screenTemplates(),
     });
     if (this.changed) doc.modified = stationDateText(this.now, this.timeZone);
+    if (this.adaptiveBanners) {
+      doc.configuration.custom_settings = { ...doc.configuration.custom_settings, enable_adaptive_banners: 'true' };
+    }
     return doc;
   }
 

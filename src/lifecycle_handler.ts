@@ -3,6 +3,7 @@
 // order: the launch ad, analytics, the single-video controller, the ad units,
 // the notifications controller.
 
+import { ZORAdUnitController } from './controllers/zor_ad_unit_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
@@ -15,14 +16,15 @@ export interface LifecycleRecipient {
 }
 
 /**
- * The recipients in their order. The ad units (ZORAdUnitController) and the
- * notifications controller (ZORNotificationsController) take their places
- * after the single-video controller when they are built.
+ * The recipients in their order. The notifications controller
+ * (ZORNotificationsController) takes its place after the ad units when it is
+ * built.
  */
 export const LIFECYCLE_RECIPIENT_TYPES: readonly ServiceType<LifecycleRecipient>[] = [
   ZORNativeAdController,
   ZORAnalyticsController,
   ZORSingleVideoController,
+  ZORAdUnitController,
 ];
 
 /** Looks the recipients up once; a type not registered in this build is left out. */

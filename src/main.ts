@@ -3,12 +3,14 @@
 // start-up there; every other step is started and not waited for, and its
 // failure is printed.
 
-import { attachAppControllerListener, type ConfigurationHandOver } from './app_controller_listener';
+import { amazonHandOver, attachAppControllerListener, type ConfigurationHandOver } from './app_controller_listener';
+import { ZORAmazonAdController } from './controllers/zor_amazon_ad_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
 import { installLifecycleHandler, lookUpLifecycleRecipients } from './lifecycle_handler';
 import { exceptionLine } from './platform/diagnostics';
+import { platformMobileAds, type MobileAdsPort } from './platform/banner_host';
 import type { PlatformHost } from './platform/host';
 import type { SystemPorts } from './platform/system_ports';
 import { installTimeAgoMessages } from './providers/zor_time_ago_messages';
@@ -28,6 +30,8 @@ export interface MainOptions {
   system?: SystemPorts;
   /** Runs the root view; `main` goes on with its last steps afterwards. */
   runApp?: (app: StartedApp) => void;
+  /** The mobile-ads SDK; the platform's own by default. */
+  mobileAds?: MobileAdsPort;
 }
 
 export async function main(host: PlatformHost, options: MainOptions = {}): Promise<StartedApp> {
@@ -42,7 +46,9 @@ export async function main(host: PlatformHost, options: MainOptions = {}): Promi
   };
 
   // The UI binding: React Native's bridge is up once this bundle runs.
-  // The mobile-ads SDK starts here once the ad SDK start is built.
+  // The mobile-ads SDK, started and not waited for.
+  const mobileAds = options.mobileAds ?? platformMobileAds;
+  started('Mobile ads', () => mobileAds.initialize());
   // The background task entry; its callback was defined when the bundle loaded (background_entry.ts).
   started('Background task registration', () => system.backgroundTasks.initialize());
   const badges = host.channels.channel(BADGE_CHANNEL);
@@ -57,8 +63,9 @@ export async function main(host: PlatformHost, options: MainOptions = {}): Promi
   await host.preferences.load();
   await plimbSetupRegistry(host);
   const handOvers: ConfigurationHandOver[] = [
-    // Nativo's prefetch, Amazon's start and the weather-alert site codes come
-    // here, in that order (nativoHandOver, amazonHandOver, weatherAlertsHandOver).
+    // Nativo's prefetch comes first and the weather-alert site codes last,
+    // around Amazon's start (nativoHandOver, amazonHandOver, weatherAlertsHandOver).
+    amazonHandOver(plimbRegistry.get(ZORAmazonAdController), host.os),
   ];
   attachAppControllerListener({
     appController: plimbRegistry.get(ZORAppController),

@@ -5,8 +5,11 @@
 import { ReplaySubject } from 'rxjs';
 
 import { ZORAPI } from './api/zor_api';
+import { ZORAdUnitController } from './controllers/zor_ad_unit_controller';
+import { ZORAmazonAdController } from './controllers/zor_amazon_ad_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAnvatoVideoStateController } from './controllers/zor_anvato_video_state_controller';
+import { ZORConfiantController } from './controllers/zor_confiant_controller';
 import { ZORConnectivityController } from './controllers/zor_connectivity_controller';
 import { ZORForceUpdatePromptController } from './controllers/zor_force_update_prompt_controller';
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
@@ -244,7 +247,21 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 34-36 ad units, Amazon, Confiant
+    row(ZORAdUnitController, (c) => new ZORAdUnitController({ appVersion: () => c.vendors.deviceInfo.appVersion() })),
+    row(
+      ZORAmazonAdController,
+      (c) => new ZORAmazonAdController({ channels: c.host.channels, diagnostics: c.host.diagnostics }),
+    ),
+    row(
+      ZORConfiantController,
+      (c) =>
+        new ZORConfiantController({
+          channels: c.host.channels,
+          settings: c.host.settings,
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.initialize(),
+    ),
     row(ZORSharedSpace, () => ZORSharedSpace.shared()),
   ];
 }

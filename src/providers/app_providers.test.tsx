@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../controllers/change_notifier';
+import { ZORAdUnitController } from '../controllers/zor_ad_unit_controller';
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORCCPAController } from '../controllers/zor_ccpa_controller';
 import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_prompt_controller';
@@ -55,6 +56,7 @@ it('provides every registered notifier of the list, in its order, and nothing el
     ZORNativeAdController,
     ZORIDFAPromptController,
     ZORForceUpdatePromptController,
+    ZORAdUnitController,
   ]);
   for (const type of provided.types()) expect(provided.get(type)).toBe(plimbRegistry.get(type));
 });

@@ -7,6 +7,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from '../controllers/change_notifier';
+import { ZORAdUnitController } from '../controllers/zor_ad_unit_controller';
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORCCPAController } from '../controllers/zor_ccpa_controller';
 import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_prompt_controller';
@@ -22,10 +23,10 @@ import { ZORThemeProvider } from './zor_theme_provider';
 
 /**
  * The provided notifiers, in their order. The notifications, topic
- * onboarding, weather-alert onboarding, weather-alert and ad-unit
- * controllers take their places here (between the settings and the weather
- * controller, after the single-video controller twice, after the launch ad,
- * and last) when their features are built.
+ * onboarding, weather-alert onboarding and weather-alert controllers take
+ * their places here (between the settings and the weather controller, after
+ * the single-video controller twice, and after the launch ad) when their
+ * features are built; the ad-unit controller stays last.
  */
 export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORAppController,
@@ -37,6 +38,7 @@ export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORNativeAdController,
   ZORIDFAPromptController,
   ZORForceUpdatePromptController,
+  ZORAdUnitController,
 ];
 
 /** What the root view provides: the theme holder and the registered notifiers by type. */

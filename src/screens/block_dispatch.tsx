@@ -51,6 +51,9 @@ import { ZORPromoLink } from '../widgets/zor_promo_link';
 import { ZORCoreImage } from '../widgets/zor_core_image';
 import { ZORImageWidget } from '../widgets/zor_image_widget';
 import { ZORMediaGallery } from '../widgets/zor_media_gallery';
+import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
+import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
+import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -271,8 +274,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAnvatoPlayer: Nothing,
   ZORSingletonVideo: Nothing,
   TeadsAd: Nothing,
-  ZORAdUnitAdaptive: Nothing,
-  ZORAdUnitAdMob: Nothing,
+  ZORAdUnitAdaptive: ZORAdUnitAdaptive,
+  ZORAdUnitAdMob: ZORAdUnitAdMob,
   ZORRevContent: Nothing,
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: ZORNewWeatherRadar,
@@ -281,7 +284,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   Transporter: Transporter,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,
-  ZORAdUnitFiller: Nothing,
+  ZORAdUnitFiller: ZORAdUnitFiller,
 };
 
 /** The block types the screen knows, each with its rule below. */

@@ -60,6 +60,7 @@ import {
 } from './screen_context';
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
+import { adSlotStores } from '../widgets/ads/ad_slot_stores';
 import { WebViewScreen, type WebViewScreenServices } from './web_view_screen';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
@@ -311,6 +312,7 @@ export function Screen({
       for (const handle of pending) screenTimers.clearTimeout(handle);
       pending.clear();
       scrollController.dispose();
+      adSlotStores.release(screenController);
       screenController.disposeScreen();
     };
   }, [scrollController, screenController, screenTimers]);

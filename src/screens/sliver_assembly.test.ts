@@ -6,7 +6,8 @@ import { assembleSlivers, listItems, playerVideoId, type AssemblyOptions, type A
 const KINDS: Record<string, [string, JsonMap]> = {
   bar: ['app_bar', { app_bar_type: 'home' }],
   banner: ['breaking_news_banner', {}],
-  adhesion: ['ad_unit', { size: 'adhesion', pos: 'adhesion_app' }],
+  adhesion: ['ad_unit', { size: 'adhesion', position: 'adhesion_app' }],
+  looseAdhesion: ['ad_unit', { size: 'adhesion', position: 'leaderboard_app' }],
   billboard: ['ad_unit', { position: 'billboard1_app' }],
   ad: ['ad_unit', { size: 'box' }],
   rev: ['revcontent', {}],
@@ -247,6 +248,15 @@ describe('assembleSlivers', () => {
       ['2.2', 'plain', true, false],
       ['3.3', 'sliver', false, true],
       ['4.4', 'plain', true, false],
+    ]);
+  });
+
+  it('pins only the pinned kinds of ad slot: an adhesion-size slot elsewhere is placed but scrolls', () => {
+    const items = listItems(run(['bar', 'looseAdhesion', 'river1']));
+    expect(items.map((i) => [i.key, i.form, i.pinned])).toEqual([
+      ['0.0', 'sliver', false],
+      ['1.1', 'sliver', false],
+      ['2.2', 'plain', false],
     ]);
   });
 });

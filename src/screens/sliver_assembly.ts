@@ -12,6 +12,7 @@
 
 import { isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
+import { isPinnedKind } from '../widgets/ads/ad_slot_data';
 
 /** Facts about the screen that change what is placed where. */
 export interface AssemblyOptions {
@@ -66,7 +67,11 @@ export interface ScreenListItem {
   readonly entry: PlacedBlock;
   /** Part of a lazy run: shown with the screen's content opacity. */
   readonly lazy: boolean;
-  /** Sticks to the top of the list while the content scrolls under it (adhesion and billboard slots). */
+  /**
+   * Sticks to the top of the list while the content scrolls under it: a
+   * pinned adhesion or billboard slot placed directly (in a lazy run it is
+   * drawn in the flow).
+   */
   readonly pinned: boolean;
   /**
    * The app bar placed directly in the list: it scrolls away with the content
@@ -268,7 +273,7 @@ export function listItems(assembly: Assembly): ScreenListItem[] {
           form: 'sliver',
           entry: sliver.entry,
           lazy: false,
-          pinned: isAdhesionAd(block) || isBillboardAd(block),
+          pinned: block.widgetType === AD_UNIT && isPinnedKind(block.data),
           floats: block.widgetType === APP_BAR,
         });
         break;

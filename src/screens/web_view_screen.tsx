@@ -16,7 +16,7 @@ import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controll
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { JsonMap } from '../models/json_rules';
 import { isWebAddress, trimLink } from '../models/zor_action';
-import type { ZORScreenWidget } from '../models/zor_screen_widget';
+import { ZORScreenWidget } from '../models/zor_screen_widget';
 import type { Clock } from '../platform/clock';
 import { createCookieStore, type CookieStore } from '../platform/cookies';
 import { addressForLog, describeError, type Diagnostics } from '../platform/diagnostics';
@@ -25,6 +25,7 @@ import { systemShareSheet, type ShareSheet } from '../platform/share';
 import { systemUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { PlatformWebView, type PlatformWebViewProps, type WebViewNavigationRequest } from '../platform/web_view';
 import { plimbRegistry } from '../registry';
+import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { SvgImage } from '../widgets/svg_image';
 import { ZORButton } from '../widgets/zor_button';
 import { adhesionAdData, navigationDecision, preparePrivacy, shareLink, webViewPageURL } from './web_view_rules';
@@ -154,6 +155,9 @@ export function WebViewScreen({
     [adhesionAd, adId, adhesionCategory, openAsTopic, isFromPages],
   );
 
+  // The slot takes a copy of the opening screen's block, with this page's ad id and page type.
+  const adBlock = useMemo(() => (adData === null ? null : new ZORScreenWidget('ad_unit', null, adData)), [adData]);
+
   const print = useCallback((line: string) => services.diagnostics.print(line), [services]);
 
   const openOutside = useCallback(
@@ -228,7 +232,17 @@ export function WebViewScreen({
       <View style={styles.body}>
         {page.rendered && loadable ? (
           <>
-            {adData !== null ? <View testID="webview.adhesion" style={styles.adhesion} /> : null}
+            {adBlock !== null ? (
+              <View testID="webview.adhesion" style={styles.adhesion}>
+                <ZORAdUnitAdMob
+                  block={adBlock}
+                  screenController={screenController}
+                  contentURL={url}
+                  isFromPages={isFromPages}
+                  isSliver
+                />
+              </View>
+            ) : null}
             <WebView
               key={loadCount}
               testID="webview.page"
