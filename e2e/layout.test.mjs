@@ -1,6 +1,6 @@
 // Where things sit in the web build, read from the boxes the browser laid out:
-// the floating app bar and the Refresh row while the home screen scrolls
-// (no white gap between the bar and the content), the text-list card and the
+// the floating app bar, the ad band pinned below it and the Refresh row while
+// the home screen scrolls (no white gap between the bar and the content), the text-list card and the
 // pull quote centred on their grey bands, and touch areas of at least 44 px.
 
 import assert from 'node:assert/strict';
@@ -58,21 +58,40 @@ async function scrollHome(page, y) {
     .catch(fail);
 }
 
-test('the Refresh row scrolls with the content right below the app bar: no gap at any offset', async () => {
+test('the Refresh row scrolls with the content right below the app bar and its pinned band: no gap at any offset', async () => {
   const { page } = app;
   await page.getByTestId(`screen.${HOME}.refresh`).waitFor({ state: 'visible' }).catch(fail);
   const list = await box(page, `screen.${HOME}.list`);
+  // The home screen pins its adhesion ad right below the bar (row 1).
+  const bandHeight = await box(page, `screen.${HOME}.block.1`).then((b) => b.bottom - b.top);
+  assert.ok(bandHeight > 0, 'the pinned band under the app bar');
   for (const y of [0, 10, 30, 55, 56, 120]) {
     await scrollHome(page, y);
     const bar = await box(page, `appbar.${HOME}`);
+    const band = await box(page, `screen.${HOME}.block.1`);
     const refresh = await box(page, `screen.${HOME}.refresh`);
     // The bar moves up by the scroll distance (at most its height) and never leaves the list's top edge.
     assert.equal(bar.top - list.top, 0 - Math.min(y, 56) || 0, `bar at scroll ${y}`);
-    // The Refresh row is content: it starts where the bar ended before the scroll, moved by the scroll.
-    assert.equal(refresh.top - list.top, 56 - y, `refresh row at scroll ${y}`);
-    // Nothing between the bar's bottom edge and the content below it.
-    assert.ok(refresh.top <= bar.bottom || bar.bottom <= list.top, `gap of ${refresh.top - bar.bottom} at ${y}`);
+    // The band hangs from the bar's bottom edge, or from the list's top once the bar is away.
+    assert.equal(band.top, Math.max(bar.bottom, list.top), `band at scroll ${y}`);
+    // The Refresh row is content: it starts where the band ended before the scroll, moved by the scroll.
+    assert.equal(refresh.top - list.top, 56 + bandHeight - y, `refresh row at scroll ${y}`);
   }
+  // Back up by 30 from deep down: the bar comes back by 30 and the band moves down with it.
+  await scrollHome(page, 400);
+  await page.evaluate((id) => {
+    document.querySelector(`[data-testid="screen.${id}.list"]`).scrollTop = 370;
+  }, HOME);
+  await page
+    .waitForFunction(
+      (id) => Math.round(document.querySelector(`[data-testid="appbar.${id}"]`).getBoundingClientRect().bottom) === 30,
+      HOME,
+      { timeout: 5000 },
+    )
+    .catch(fail);
+  const bar = await box(page, `appbar.${HOME}`);
+  const band = await box(page, `screen.${HOME}.block.1`);
+  assert.equal(band.top, bar.bottom, 'the band sits below the returning bar, not under it');
   await scrollHome(page, 0);
 });
 

@@ -550,6 +550,22 @@ function ScreenBody({
       }),
     [scrollY],
   );
+  // A band pinned right below the floating bar (the adhesion ad) follows the
+  // bar's bottom edge while it sticks: both stick to the list's top in the
+  // browser, so the band moves down by as much of the bar as shows.
+  const belowBarShift = useMemo(
+    () =>
+      Animated.add(
+        appBarShift,
+        scrollY.interpolate({
+          inputRange: [0, APP_BAR_HEIGHT],
+          outputRange: [0, APP_BAR_HEIGHT],
+          extrapolate: 'clamp',
+        }),
+      ),
+    [appBarShift, scrollY],
+  );
+  const bandBelowBar = Platform.OS === 'web' ? pinnedBelowFloatingBar(items) : -1;
   const refresh = pullToRefresh
     ? screenRefreshParts({ refreshing, onRefresh, testID: `${testPrefix}.refresh`, color: DARK_BACKGROUND })
     : { header: null };
@@ -600,7 +616,15 @@ function ScreenBody({
               scope={scope}
               testID={testIDs[index]}
               diagnostics={diagnostics}
-              shift={item.floats === true && !screenReaderOn ? appBarShift : null}
+              shift={
+                screenReaderOn
+                  ? null
+                  : item.floats === true
+                    ? appBarShift
+                    : index === bandBelowBar
+                      ? belowBarShift
+                      : null
+              }
               above={index === refreshRow ? refresh.header : null}
             />
           )}
@@ -653,6 +677,12 @@ export function rowTestIDs(items: readonly ScreenListItem[], prefix: string): st
   });
 }
 
+/** The pinned row that directly follows the floating app bar; -1 when there is none. */
+export function pinnedBelowFloatingBar(items: readonly Pick<ScreenListItem, 'pinned' | 'floats'>[]): number {
+  const bar = items.findIndex((item) => item.floats === true);
+  return bar >= 0 && items[bar + 1]?.pinned === true ? bar + 1 : -1;
+}
+
 /** The row the web refresh row rides on: the first that is neither pinned nor floating; -1 when none. */
 export function refreshRowIndex(items: readonly Pick<ScreenListItem, 'pinned' | 'floats'>[]): number {
   return items.findIndex((item) => !item.pinned && item.floats !== true);
@@ -670,8 +700,8 @@ function BlockRow({
   scope: ScreenScope;
   testID: string;
   diagnostics: Diagnostics;
-  /** The floating app bar's vertical offset; null for every other row. */
-  shift: Animated.AnimatedInterpolation<number> | null;
+  /** The vertical offset of the floating app bar, or of the band pinned below it; null for every other row. */
+  shift: Animated.AnimatedInterpolation<number> | Animated.AnimatedAddition<number> | null;
   /** Drawn above the block, in the same row (the web build's refresh row). */
   above?: React.ReactElement | null;
 }) {
