@@ -39,6 +39,8 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
+import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -223,7 +225,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORWeatherLongForecast: Nothing,
   ZORWeatherConditionsByLocation: Nothing,
   ZORSubmitStoryCorrection: Nothing,
-  ZORSettingsPrivacyLinks: Nothing,
+  ZORSettingsPrivacyLinks: ZORSettingsPrivacyLinks,
   ZORRelatedStories: Nothing,
   ZORCoreParagraph: ZORCoreParagraph,
   ZORCoreHeading: ZORCoreHeading,
@@ -239,7 +241,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORImageWidget: Nothing,
   ZORHTMLWidget: Nothing,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
-  ZORSettingsAutoPlayVideos: Nothing,
+  ZORSettingsAutoPlayVideos: ZORSettingsAutoPlayVideos,
   ZORSavedStories: Nothing,
   ZORRiver: ZORRiver,
   ZORPromoLink: Nothing,
