@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppOverlayLayer, showTimedOverlay, useAppOverlay } from './app_overlay';
+import { AppOverlay, AppOverlayLayer, showTimedOverlay, useAppOverlay } from './app_overlay';
 
 afterEach(() => jest.useRealTimers());
 
@@ -46,28 +46,20 @@ describe('overlay layer', () => {
 
   it('shows each call as an entry of its own; a removed entry leaves the others', () => {
     jest.useFakeTimers();
-    let overlay: ReturnType<typeof useAppOverlay> | null = null;
-    function Grab() {
-      overlay = useAppOverlay();
-      return null;
-    }
-    render(
-      <AppOverlayLayer>
-        <Grab />
-      </AppOverlayLayer>,
-    );
+    const overlay = new AppOverlay();
+    render(<AppOverlayLayer overlay={overlay} />);
     act(() => {
-      showTimedOverlay(overlay!, () => <Text>first</Text>);
+      showTimedOverlay(overlay, () => <Text>first</Text>);
     });
     act(() => jest.advanceTimersByTime(1000));
     act(() => {
-      showTimedOverlay(overlay!, () => <Text>second</Text>);
+      showTimedOverlay(overlay, () => <Text>second</Text>);
     });
     expect(screen.getAllByTestId('app.overlay.entry')).toHaveLength(2);
     act(() => jest.advanceTimersByTime(1700));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
-    const entry = overlay!.insert(() => <Text>manual</Text>);
+    const entry = overlay.insert(() => <Text>manual</Text>);
     act(() => {
       entry.remove();
       entry.remove();
