@@ -39,6 +39,7 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
 import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
 import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
 
@@ -224,7 +225,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNewsletterSignup: Nothing,
   ZORWeatherLongForecast: Nothing,
   ZORWeatherConditionsByLocation: Nothing,
-  ZORSubmitStoryCorrection: Nothing,
+  ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
   ZORSettingsPrivacyLinks: ZORSettingsPrivacyLinks,
   ZORRelatedStories: Nothing,
   ZORCoreParagraph: ZORCoreParagraph,
