@@ -1,0 +1,115 @@
+// One age group of the saved stories: its title, then a row per story in the
+// order given (the grouping has sorted them newest first). Each row opens its
+// story; its small bookmark removes it.
+//
+// Rows are memoised on the stored record's content, so removing one story
+// leaves the other rows of the list undrawn.
+
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ZORScreenController } from '../../controllers/zor_screen_controller';
+import type { SavedStoryMap } from '../../repositories/zor_saved_stories_repository';
+import { ZORAction } from '../../models/zor_action';
+import type { ZORPost } from '../../models/zor_post';
+import { ZORTextStyle } from '../../providers/zor_text_style';
+import { PostRow } from '../zor_river/post_row';
+import { ZORText } from '../zor_text';
+
+export interface ZORSavedStoriesListProps {
+  title: string;
+  stories: SavedStoryMap[];
+  onSaveIconClick: (story: SavedStoryMap) => unknown;
+  screenController: ZORScreenController | null;
+  /** The configuration's article screen, as an integer; null when it has none. */
+  articleScreen: number | null;
+}
+
+interface SavedRowProps {
+  record: SavedStoryMap;
+  /** The record's content, compared instead of the record (the box hands out new objects). */
+  signature: string;
+  index: number;
+  onSave: (story: ZORPost) => unknown;
+  screenController: ZORScreenController | null;
+  articleScreen: number | null;
+}
+
+function SavedRowView({ record, index, onSave, screenController, articleScreen }: SavedRowProps) {
+  // The row reads the post's "ID"; the stored record keeps its own keys.
+  const post = useMemo(() => ({ ...record, ID: record.id }) as ZORPost, [record]);
+  const action = useMemo(
+    () =>
+      new ZORAction({
+        actionCategory: 'showPost',
+        postToShow: typeof record.id === 'number' ? record.id : null,
+        screenToShowPostOn: articleScreen,
+      }),
+    [record, articleScreen],
+  );
+  return (
+    <PostRow
+      screenController={screenController}
+      post={post}
+      showSaveIcon
+      isSaved
+      action={action}
+      isFirst={index === 0}
+      onSave={onSave}
+      index={index}
+      section="saved story"
+      testIDPrefix="saved"
+    />
+  );
+}
+
+const SavedRow = memo(
+  SavedRowView,
+  (a, b) =>
+    a.signature === b.signature &&
+    a.index === b.index &&
+    a.onSave === b.onSave &&
+    a.screenController === b.screenController &&
+    a.articleScreen === b.articleScreen,
+);
+
+function signatureOf(record: SavedStoryMap): string {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    return String(record.id);
+  }
+}
+
+export function ZORSavedStoriesList({
+  title,
+  stories,
+  onSaveIconClick,
+  screenController,
+  articleScreen,
+}: ZORSavedStoriesListProps) {
+  return (
+    <View testID={`saved.group.${title}`}>
+      <ZORText style={[ZORTextStyle.typeStyle4.dark, styles.title]} testID={`saved.group.${title}.title`}>
+        {title}
+      </ZORText>
+      <View style={styles.gap} />
+      {stories.map((record, i) => (
+        <SavedRow
+          key={String(record.id)}
+          record={record}
+          signature={signatureOf(record)}
+          index={i}
+          onSave={onSaveIconClick as (story: ZORPost) => unknown}
+          screenController={screenController}
+          articleScreen={articleScreen}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingTop: 30 },
+  gap: { height: 8 },
+});
