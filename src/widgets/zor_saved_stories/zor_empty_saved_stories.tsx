@@ -4,8 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { BookmarkGlyph } from '../zor_save_icon';
-import { ZORSaveIcon, ZORSaveIconStyle } from '../zor_save_icon';
+import { BookmarkGlyph, ZORSaveIcon, ZORSaveIconStyle } from '../zor_save_icon';
 import { ZORText } from '../zor_text';
 
 const SAMPLE_GREY = '#C0C0C5';
