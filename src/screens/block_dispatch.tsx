@@ -39,6 +39,7 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORSearch } from '../widgets/zor_search';
 import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories';
 import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
 import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
@@ -255,7 +256,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreHTML: Nothing,
   ZORCoreEmbedPost: Nothing,
   ZORCoreEmbedFacebook: Nothing,
-  ZORSearch: Nothing,
+  ZORSearch: ZORSearch,
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: Nothing,
   ZORAppBar: ZORAppBar,
