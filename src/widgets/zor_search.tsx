@@ -3,13 +3,13 @@
 // way to try again. The app's one search controller holds the state; a
 // newly shown block starts it afresh.
 
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ZORSearchController, ZORSearchControllerState } from '../controllers/zor_search_controller';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
-import { postId } from '../models/zor_post';
+import { postId, type ZORPost } from '../models/zor_post';
 import { colorToCss, ZORColor } from '../providers/zor_color';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { useWatch } from '../providers/use_watch';
@@ -29,6 +29,47 @@ function ArrowDown() {
   );
 }
 
+/** Rows are drawn in runs of ten, each redrawn only when one of its posts changes. */
+const RUN = 10;
+
+/** In a browser a run off screen is neither laid out nor painted, so a long list appends as fast as a short one. */
+const RUN_CONTAINMENT =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 1100px' } as unknown as ViewStyle)
+    : undefined;
+
+interface RunProps {
+  posts: readonly ZORPost[];
+  start: number;
+  screenController: ZORScreenController | null;
+}
+
+const ResultRun = memo(
+  function ResultRun({ posts, start, screenController }: RunProps) {
+    return (
+      <View style={RUN_CONTAINMENT}>
+        {posts.map((post, i) => (
+          <PostRow
+            key={String(postId(post))}
+            screenController={screenController}
+            post={post}
+            action={null}
+            isFirst={start + i === 0}
+            index={start + i}
+            section="search result"
+            testIDPrefix="search"
+          />
+        ))}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.screenController === b.screenController &&
+    a.posts.length === b.posts.length &&
+    a.posts.every((post, i) => post === b.posts[i]),
+);
+
 function Results({
   controller,
   screenController,
@@ -36,20 +77,20 @@ function Results({
   controller: ZORSearchController;
   screenController: ZORScreenController | null;
 }) {
+  const runs: ReactElement[] = [];
+  for (let start = 0; start < controller.results.length; start += RUN) {
+    runs.push(
+      <ResultRun
+        key={start}
+        start={start}
+        posts={controller.results.slice(start, start + RUN)}
+        screenController={screenController}
+      />,
+    );
+  }
   return (
     <View style={styles.rows} testID="search.results">
-      {controller.results.map((post, i) => (
-        <PostRow
-          key={String(postId(post))}
-          screenController={screenController}
-          post={post}
-          action={null}
-          isFirst={i === 0}
-          index={i}
-          section="search result"
-          testIDPrefix="search"
-        />
-      ))}
+      {runs}
     </View>
   );
 }

@@ -3,10 +3,11 @@
 // story; its small bookmark removes it.
 //
 // Rows are memoised on the stored record's content, so removing one story
-// leaves the other rows of the list undrawn.
+// leaves the other rows of the list undrawn; a row asks for its position when
+// it is tapped.
 
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import type { SavedStoryMap } from '../../repositories/zor_saved_stories_repository';
@@ -25,17 +26,42 @@ export interface ZORSavedStoriesListProps {
   articleScreen: number | null;
 }
 
+/** Each shown record's position by its ID, as last drawn. */
+class RowPositions {
+  private byId = new Map<unknown, number>();
+
+  update(stories: readonly SavedStoryMap[]): void {
+    this.byId = new Map(stories.map((record, i) => [record.id, i]));
+  }
+
+  of(id: unknown): number {
+    return this.byId.get(id) ?? 0;
+  }
+}
+
+/**
+ * In a browser a row off screen is neither laid out nor painted, so that
+ * removing one story does not lay out the whole long list again.
+ */
+const ROW_CONTAINMENT =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 110px' } as unknown as ViewStyle)
+    : undefined;
+
 interface SavedRowProps {
   record: SavedStoryMap;
   /** The record's content, compared instead of the record (the box hands out new objects). */
   signature: string;
-  index: number;
+  isFirst: boolean;
+  positions: RowPositions;
   onSave: (story: ZORPost) => unknown;
   screenController: ZORScreenController | null;
   articleScreen: number | null;
 }
 
-function SavedRowView({ record, index, onSave, screenController, articleScreen }: SavedRowProps) {
+function SavedRowView({ record, isFirst, positions, onSave, screenController, articleScreen }: SavedRowProps) {
+  const id = record.id;
+  const position = useMemo(() => () => positions.of(id), [positions, id]);
   // The row reads the post's "ID"; the stored record keeps its own keys.
   const post = useMemo(() => ({ ...record, ID: record.id }) as ZORPost, [record]);
   const action = useMemo(
@@ -48,18 +74,20 @@ function SavedRowView({ record, index, onSave, screenController, articleScreen }
     [record, articleScreen],
   );
   return (
-    <PostRow
-      screenController={screenController}
-      post={post}
-      showSaveIcon
-      isSaved
-      action={action}
-      isFirst={index === 0}
-      onSave={onSave}
-      index={index}
-      section="saved story"
-      testIDPrefix="saved"
-    />
+    <View style={ROW_CONTAINMENT}>
+      <PostRow
+        screenController={screenController}
+        post={post}
+        showSaveIcon
+        isSaved
+        action={action}
+        isFirst={isFirst}
+        onSave={onSave}
+        index={position}
+        section="saved story"
+        testIDPrefix="saved"
+      />
+    </View>
   );
 }
 
@@ -67,7 +95,8 @@ const SavedRow = memo(
   SavedRowView,
   (a, b) =>
     a.signature === b.signature &&
-    a.index === b.index &&
+    a.isFirst === b.isFirst &&
+    a.positions === b.positions &&
     a.onSave === b.onSave &&
     a.screenController === b.screenController &&
     a.articleScreen === b.articleScreen,
@@ -88,6 +117,8 @@ export function ZORSavedStoriesList({
   screenController,
   articleScreen,
 }: ZORSavedStoriesListProps) {
+  const [positions] = useState(() => new RowPositions());
+  useLayoutEffect(() => positions.update(stories));
   return (
     <View testID={`saved.group.${title}`}>
       <ZORText style={[ZORTextStyle.typeStyle4.dark, styles.title]} testID={`saved.group.${title}.title`}>
@@ -99,7 +130,8 @@ export function ZORSavedStoriesList({
           key={String(record.id)}
           record={record}
           signature={signatureOf(record)}
-          index={i}
+          isFirst={i === 0}
+          positions={positions}
           onSave={onSaveIconClick as (story: ZORPost) => unknown}
           screenController={screenController}
           articleScreen={articleScreen}
