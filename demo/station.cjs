@@ -728,6 +728,15 @@ class Station {
       }
     });
     for (const block of fixtures().storyMedia[String(shown.id)] ?? []) widgets.push(fill(block, this.site));
+    widgets.push(
+      widget('submit_story_correction', {
+        title_text: 'See something that needs fixing?',
+        link_text: 'Submit a correction',
+        email_address: 'corrections@wkdm7.example',
+        article_name: shown.title,
+        article_url: this.permalink(shown),
+      }),
+    );
     if (related.length > 0) {
       widgets.push(widget('related_stories', { title_text: 'Related Stories', posts: this.posts(related) }));
     }
@@ -882,13 +891,13 @@ class Station {
     return this.filled(this.posts(remaining.slice((page - 1) * items, page * items)));
   }
 
-  /** Search results for GET "/search/?s=&page=&num=": pages 0 and 1 are both the first page. */
+  /** Search results for GET "/search/?s=&page=&num=", the archive included: pages 0 and 1 are both the first page. */
   search(query) {
     const text = String(query.s ?? '')
       .trim()
       .toLowerCase();
     if (text === '') return [];
-    const hits = this.select({ articlesOnly: true }).filter((story) =>
+    const hits = this.select({ articlesOnly: true, archive: true }).filter((story) =>
       [story.title, story.excerpt, story.byline].some((field) => field.toLowerCase().includes(text)),
     );
     const num = clampInt(query.num, 10, 1, 50);

@@ -6,7 +6,8 @@
 // keeps the device's own text scale for the reading settings (every text is
 // drawn at scale 1.0 by `ZORText`), and holds the navigator with the launch
 // ad's overlay above it; while the overlay is up, the screens below it are
-// hidden from accessibility.
+// hidden from accessibility. Above all of it lies the overlay layer, whose
+// entries (toasts) outlive the views that put them there.
 
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -19,6 +20,7 @@ import { main } from './main';
 import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
+import { AppOverlayLayer } from './providers/app_overlay';
 import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
@@ -72,16 +74,18 @@ function AppShell() {
   const adShown = launchAd?.overlay != null;
   return (
     <View style={styles.app} testID="app.root">
-      <View
-        style={styles.app}
-        importantForAccessibility={adShown ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={adShown}
-        aria-hidden={adShown}
-        testID="app.routes"
-      >
-        {appController !== null ? <AppNavigator appController={appController} /> : null}
-      </View>
-      {launchAd !== null ? <LaunchAdOverlay controller={launchAd} /> : null}
+      <AppOverlayLayer>
+        <View
+          style={styles.app}
+          importantForAccessibility={adShown ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={adShown}
+          aria-hidden={adShown}
+          testID="app.routes"
+        >
+          {appController !== null ? <AppNavigator appController={appController} /> : null}
+        </View>
+        {launchAd !== null ? <LaunchAdOverlay controller={launchAd} /> : null}
+      </AppOverlayLayer>
     </View>
   );
 }

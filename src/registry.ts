@@ -16,6 +16,7 @@ import { ZORLiveDataController } from './controllers/zor_live_data_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
 import { ZORSavedStoriesController } from './controllers/zor_saved_stories_controller';
+import { ZORSearchController } from './controllers/zor_search_controller';
 import { ZORSettingsController } from './controllers/zor_settings_controller';
 import type { ZORScreenController, ZORScreenControllerOptions } from './controllers/zor_screen_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
@@ -29,6 +30,7 @@ import { NavigationService } from './providers/navigation_service';
 import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
 import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repository';
+import { ZORSearchRepository } from './repositories/zor_search_repository';
 import { ZORSettingsRepository } from './repositories/zor_settings_repository';
 import { ZORSvgRepository } from './repositories/zor_svg_repository';
 import { ZORScreenRepository } from './repositories/zor_screen_repository';
@@ -210,7 +212,8 @@ function registrationTable(): Registration[] {
         }),
       (controller) => controller.init(),
     ),
-    // 21-22 search
+    row(ZORSearchRepository, (c) => new ZORSearchRepository(plimbRegistry.get(ZORAPI), c.host.diagnostics)),
+    row(ZORSearchController, () => new ZORSearchController(plimbRegistry.get(ZORSearchRepository))),
     row(ZORSavedStoriesRepository, (c) => new ZORSavedStoriesRepository(c.boxes['saved-stories'], c.host.diagnostics)),
     row(
       ZORSavedStoriesController,

@@ -26,6 +26,8 @@ export function installWebTestHooks(): void {
       if (typeof value === 'number') return prefs.setInt(key, value);
       return prefs.setString(key, value);
     },
+    /** Every address handed to the URL launcher, in order. */
+    launched: () => [...((window as unknown as { __zorLaunched?: string[] }).__zorLaunched ?? [])],
     prefGet: (key: string) =>
       host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
   };

@@ -21,6 +21,8 @@ export const TAB_HOST_ROUTE = 'bottomNavigation';
 export const SCREEN_ROUTE = 'screen';
 /** The in-app web view; its parameters are a `WebViewRouteRecord`. */
 export const WEB_VIEW_ROUTE = 'webView';
+/** The privacy request form; no parameters. */
+export const PRIVACY_WEBFORM_ROUTE = 'privacyWebform';
 
 export function routeNameOf(route: ActionRoute): string {
   return route.kind === 'screen' ? SCREEN_ROUTE : WEB_VIEW_ROUTE;

@@ -32,11 +32,12 @@ import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
+import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
 import { ScreenControllerContext } from './screen_context';
+import { PrivacyWebformScreen } from './privacy_webform_screen';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { WebViewScreen } from './web_view_screen';
@@ -56,6 +57,7 @@ type AppStackParams = {
   [TAB_HOST_ROUTE]: undefined;
   [SCREEN_ROUTE]: EntryParams;
   [WEB_VIEW_ROUTE]: EntryParams;
+  [PRIVACY_WEBFORM_ROUTE]: undefined;
 };
 
 const Stack = createNativeStackNavigator<AppStackParams>();
@@ -309,6 +311,11 @@ export function AppNavigator({ appController, startRoute = splashRoute }: AppNav
             {(props) => <ScreenRoute {...props} appController={appController} />}
           </Stack.Screen>
           <Stack.Screen name={WEB_VIEW_ROUTE} component={WebViewRoute} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen
+            name={PRIVACY_WEBFORM_ROUTE}
+            component={PrivacyWebformScreen}
+            options={{ animation: 'slide_from_right' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>

@@ -54,6 +54,11 @@ import { ZORMediaGallery } from '../widgets/zor_media_gallery';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
+import { ZORSearch } from '../widgets/zor_search';
+import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories';
+import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
+import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
+import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -237,8 +242,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNewsletterSignup: Nothing,
   ZORWeatherLongForecast: ZORWeatherLongForecast,
   ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
-  ZORSubmitStoryCorrection: Nothing,
-  ZORSettingsPrivacyLinks: Nothing,
+  ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
+  ZORSettingsPrivacyLinks: ZORSettingsPrivacyLinks,
   ZORRelatedStories: ZORRelatedStories,
   ZORCoreParagraph: ZORCoreParagraph,
   ZORCoreHeading: ZORCoreHeading,
@@ -254,8 +259,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORImageWidget: ZORImageWidget,
   ZORHTMLWidget: Nothing,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
-  ZORSettingsAutoPlayVideos: Nothing,
-  ZORSavedStories: Nothing,
+  ZORSettingsAutoPlayVideos: ZORSettingsAutoPlayVideos,
+  ZORSavedStories: ZORSavedStories,
   ZORRiver: ZORRiver,
   ZORPromoLink: ZORPromoLink,
   ZORPromo: ZORPromo,
@@ -266,7 +271,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreHTML: Nothing,
   ZORCoreEmbedPost: Nothing,
   ZORCoreEmbedFacebook: Nothing,
-  ZORSearch: Nothing,
+  ZORSearch: ZORSearch,
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: Nothing,
   ZORAppBar: ZORAppBar,

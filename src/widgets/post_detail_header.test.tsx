@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ZORSavedStoriesController } from '../controllers/zor_saved_stories_controller';
 import { Box, MemoryBoxBackend } from '../platform/boxes';
+import { AppOverlayLayer } from '../providers/app_overlay';
 import { plimbRegistry } from '../registry';
 import { ZORSavedStoriesRepository } from '../repositories/zor_saved_stories_repository';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
@@ -82,7 +83,11 @@ describe('article header', () => {
 
   it('saves the story under its ID, shows "Story saved", and removes it on the second tap', async () => {
     jest.useFakeTimers();
-    render(<ZORPostDetailHeader post={post} />);
+    render(
+      <AppOverlayLayer>
+        <ZORPostDetailHeader post={post} />
+      </AppOverlayLayer>,
+    );
     expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.unsaved')).toBeTruthy();
 
     await act(async () => {

@@ -6,14 +6,15 @@
 // bookmark.
 
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ZORSavedStoriesController } from '../controllers/zor_saved_stories_controller';
 import type { ZORScreenDeferredRenderState } from '../controllers/zor_screen_deferred_render_state';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import { postId, postTitle, primaryCategoryName, textOrEmpty } from '../models/zor_post';
 import { savedStoryFromPost } from '../models/zor_saved_story';
+import { useAppOverlay } from '../providers/app_overlay';
 import { useWatch } from '../providers/use_watch';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { plimbRegistry } from '../registry';
@@ -23,7 +24,7 @@ import { getPostDateTime } from './post_detail_header_dates';
 import { ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
 import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
 import { ZORSaveIcon, ZORSaveIconStyle } from './zor_save_icon';
-import { ZORStorySavedToast } from './zor_story_saved_toast';
+import { showStorySavedToast } from './zor_story_saved_toast';
 import { ZORText } from './zor_text';
 
 export interface ZORPostDetailHeaderProps {
@@ -97,53 +98,6 @@ function HeaderVideo({ videoId }: { videoId: string }) {
   return <View testID="header.video" accessibilityLabel={videoId === '' ? undefined : 'Video'} style={styles.video} />;
 }
 
-const TOAST_FADE_MS = 300;
-const TOAST_SHOWN_MS = 2000;
-
-/** The saved toast over the whole screen: fades in, stays two seconds, fades out. */
-function useSavedToast(): [(isSaved: boolean) => void, ReactElement | null] {
-  const [shown, setShown] = useState<boolean | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-      opacity.stopAnimation();
-    };
-  }, [opacity]);
-  const show = useCallback(
-    (isSaved: boolean) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      setShown(isSaved);
-      const fade = (toValue: number) =>
-        Animated.timing(opacity, {
-          toValue,
-          duration: TOAST_FADE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
-        });
-      fade(1).start();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fade(0).start(({ finished }) => {
-          if (finished && mounted.current && timer.current === null) setShown(null);
-        });
-      }, TOAST_FADE_MS + TOAST_SHOWN_MS);
-    },
-    [opacity],
-  );
-  const view =
-    shown === null ? null : (
-      <Modal transparent visible animationType="none" statusBarTranslucent>
-        <ZORStorySavedToast isSaved={shown} opacity={opacity} />
-      </Modal>
-    );
-  return [show, view];
-}
-
 function registeredSavedStories(): ZORSavedStoriesController | null {
   return plimbRegistry.isRegistered(ZORSavedStoriesController) ? plimbRegistry.get(ZORSavedStoriesController) : null;
 }
@@ -151,7 +105,7 @@ function registeredSavedStories(): ZORSavedStoriesController | null {
 /** The round bookmark; rebuilt whenever the saved stories change. */
 function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
   const controller = useWatch(registeredSavedStories());
-  const [showToast, toast] = useSavedToast();
+  const overlay = useAppOverlay();
   const id = postId(post);
   const saved = controller !== null && id !== null && controller.isSaved(id);
   const onPress = useCallback(async () => {
@@ -164,8 +118,8 @@ function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
       done = record !== null && (await controller.saveStory(id, record));
     }
     // A failed write keeps the old icon and shows no toast.
-    if (done) showToast(controller.isSaved(id));
-  }, [controller, id, saved, post, showToast]);
+    if (done) showStorySavedToast(overlay, controller.isSaved(id));
+  }, [controller, id, saved, post, overlay]);
   if (!visible || controller === null || id === null) return null;
   return (
     <View style={styles.bookmark}>
@@ -178,7 +132,6 @@ function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
         label="Bookmark"
         testID="header.bookmark"
       />
-      {toast}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The menu that slides over a screen from the app bar's menu button: its own
 // app bar (logo, close, bell), the featured topics with the search button,
-// all topics, the place of the news-tip card, and the footer band. A tap on an
+// all topics, the news-tip card, and the footer band. A tap on an
 // entry closes the drawer, reports it and performs the entry's action.
 
 import { Image } from 'expo-image';
@@ -22,6 +22,7 @@ import { plimbRegistry } from '../registry';
 import { appActionContext } from '../screens/app_action_context';
 import type { ServiceType } from '../service_locator';
 import { ZORDrawerLineSeparator } from './line_separator';
+import { SendUsYourStory } from './mail/story_mail_links';
 import { ZORAppBar } from './zor_app_bar';
 import { AppBarIcon } from './zor_app_bar_icons';
 import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from './zor_button';
@@ -249,8 +250,9 @@ export function ZORDrawer({ configuration, onClose, services: given }: ZORDrawer
             </ListItem>
           ))}
           <ZORDrawerLineSeparator />
-          {/* The news-tip card's place. */}
-          <View testID="drawer.news-tip" />
+          <View testID="drawer.news-tip">
+            <SendUsYourStory analytics={services} configuration={configuration} />
+          </View>
         </View>
         <View style={styles.footer} testID="drawer.footer">
           {footer.map((item, i) => (

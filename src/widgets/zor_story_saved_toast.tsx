@@ -1,8 +1,10 @@
 // The card that confirms a save or an unsave, over a shade of the whole
-// screen. Whoever shows it (through the overlay) fades it with `opacity`.
+// screen. `showStorySavedToast` puts it on the root overlay for two seconds,
+// fading in and out; it stays when the view that asked for it goes.
 
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { showTimedOverlay, type AppOverlay, type OverlayEntry } from '../providers/app_overlay';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { BookmarkGlyph, BOOKMARK_ASPECT } from './zor_save_icon';
 import { ZORText } from './zor_text';
@@ -28,6 +30,11 @@ export function ZORStorySavedToast({ isSaved, opacity = 1, testID = 'story-saved
       </View>
     </Animated.View>
   );
+}
+
+/** A new toast entry on the overlay: 300 ms in, 2 s shown, 300 ms out; an earlier one is not replaced. */
+export function showStorySavedToast(overlay: AppOverlay, isSaved: boolean): OverlayEntry {
+  return showTimedOverlay(overlay, (opacity) => <ZORStorySavedToast isSaved={isSaved} opacity={opacity} />);
 }
 
 const styles = StyleSheet.create({

@@ -46,8 +46,11 @@ export interface PostRowProps {
   /** A 5-high gap on top instead of the separator line. */
   isFirst?: boolean;
   onSave?: ((post: ZORPost) => unknown) | null;
-  /** Position in the list, from 0. */
-  index: number;
+  /**
+   * Position in the list, from 0; or a function that tells it at tap time
+   * (a list that removes rows keeps the rows after the removed one undrawn).
+   */
+  index: number | (() => number);
   /** The analytics section; the empty text reports nothing. */
   section: string;
   /** Dotted prefix of the row's test ids ("river" gives "river.post.<ID>"). */
@@ -76,7 +79,11 @@ function PostRowView({
     if (section !== '') {
       reportLinkClicked(
         env,
-        { link_type: `${section} row`, link_purpose: `${section} item ${index + 1}`, link_text: post.post_title },
+        {
+          link_type: `${section} row`,
+          link_purpose: `${section} item ${(typeof index === 'function' ? index() : index) + 1}`,
+          link_text: post.post_title,
+        },
         post,
       );
     }
