@@ -3,10 +3,17 @@
 // start-up there; every other step is started and not waited for, and its
 // failure is printed.
 
-import { attachAppControllerListener, type ConfigurationHandOver } from './app_controller_listener';
+import {
+  attachAppControllerListener,
+  twcSiteCodeOf,
+  weatherAlertsHandOver,
+  type ConfigurationHandOver,
+} from './app_controller_listener';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
+import { ZORWeatherNotificationController } from './controllers/zor_weather_notification_controller';
+import { ZORWeatherNotificationOnBoardingController } from './controllers/zor_weather_notification_onboarding_controller';
 import { installLifecycleHandler, lookUpLifecycleRecipients } from './lifecycle_handler';
 import { exceptionLine } from './platform/diagnostics';
 import type { PlatformHost } from './platform/host';
@@ -57,8 +64,12 @@ export async function main(host: PlatformHost, options: MainOptions = {}): Promi
   await host.preferences.load();
   await plimbSetupRegistry(host);
   const handOvers: ConfigurationHandOver[] = [
-    // Nativo's prefetch, Amazon's start and the weather-alert site codes come
-    // here, in that order (nativoHandOver, amazonHandOver, weatherAlertsHandOver).
+    // Nativo's prefetch and Amazon's start come first, in that order
+    // (nativoHandOver, amazonHandOver); the weather-alert site codes third.
+    weatherAlertsHandOver(twcSiteCodeOf(host.os), [
+      plimbRegistry.get(ZORWeatherNotificationController),
+      plimbRegistry.get(ZORWeatherNotificationOnBoardingController),
+    ]),
   ];
   attachAppControllerListener({
     appController: plimbRegistry.get(ZORAppController),
