@@ -44,6 +44,7 @@ import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
 import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
 import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
 import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
+import { ZORSettingsWeather } from '../widgets/zor_settings_weather/zor_settings_weather';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -270,7 +271,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: Nothing,
-  ZORSettingsWeather: Nothing,
+  ZORSettingsWeather: ZORSettingsWeather,
   Transporter: Nothing,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,
