@@ -76,6 +76,11 @@ export class ZORWeatherNotificationOnBoardingController extends ChangeNotifier {
     this.zipCodeError = false;
   }
 
+  /** The page's switch; no repaint. */
+  setAlertsEnabled(on: boolean): void {
+    this.alertsEnabled = on;
+  }
+
   setZipText(text: string): void {
     this.zipText = text;
     this.clearZipCodeError();

@@ -33,6 +33,10 @@ import { NavigationService, type NavigatorLike, type NavigatorParams } from '../
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
 import { START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
+import {
+  WEATHER_ONBOARDING_ROUTE,
+  ZORWeatherNotificationOnboarding,
+} from './onboarding/zor_weather_notification_onboarding';
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
@@ -56,6 +60,7 @@ type AppStackParams = {
   [TAB_HOST_ROUTE]: undefined;
   [SCREEN_ROUTE]: EntryParams;
   [WEB_VIEW_ROUTE]: EntryParams;
+  [WEATHER_ONBOARDING_ROUTE]: undefined;
 };
 
 const Stack = createNativeStackNavigator<AppStackParams>();
@@ -309,6 +314,11 @@ export function AppNavigator({ appController, startRoute = splashRoute }: AppNav
             {(props) => <ScreenRoute {...props} appController={appController} />}
           </Stack.Screen>
           <Stack.Screen name={WEB_VIEW_ROUTE} component={WebViewRoute} options={{ animation: 'slide_from_right' }} />
+          <Stack.Screen
+            name={WEATHER_ONBOARDING_ROUTE}
+            component={ZORWeatherNotificationOnboarding}
+            options={{ animation: 'slide_from_right' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </AppNavigationContext.Provider>
