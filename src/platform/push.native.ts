@@ -2,7 +2,8 @@
 // started (with the settings' app id) on first use.
 
 import { describeError } from './diagnostics';
-import { PUSH_APP_ID_SETTING, type PushDeviceState, type PushPort, type PushPortOptions } from './push';
+import type { PushDeviceState, PushPort, PushPortOptions } from './push';
+import { PUSH_APP_ID_SETTING } from './push_settings';
 
 type OneSignalModule = typeof import('react-native-onesignal');
 

@@ -27,8 +27,7 @@ export interface PushPortOptions {
   diagnostics: Diagnostics;
 }
 
-/** The settings key of the push SDK's app id. */
-export const PUSH_APP_ID_SETTING = 'onesignal-app-id';
+export { PUSH_APP_ID_SETTING } from './push_settings';
 
 export function createPushPort(_options: PushPortOptions): PushPort {
   throw new Error('No push adapter on this platform: use the fake of src/testing instead');
