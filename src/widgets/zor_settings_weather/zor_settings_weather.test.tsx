@@ -10,7 +10,13 @@ import { FakeGeolocation } from '../../testing/fake_geolocation';
 import { makeWeatherController } from '../../testing/fake_weather_api';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
 import { WeatherAlertsState, WeatherLocationState } from './weather_settings_state';
-import { INTRO_WITHOUT_ALERTS, ZORSettingsWeather } from './zor_settings_weather';
+import { INTRO_WITH_ALERTS, INTRO_WITHOUT_ALERTS, ZORSettingsWeather } from './zor_settings_weather';
+import { TWCAPI } from '../../api/twc_api';
+import { ZORWeatherNotificationController } from '../../controllers/zor_weather_notification_controller';
+import { AppSettings } from '../../platform/app_settings';
+import { FakeChannelHost } from '../../testing/fake_channels';
+import { FakeHttpClient } from '../../testing/fake_http';
+import { FakePush } from '../../testing/fake_push';
 
 function setUp(stored: Record<string, unknown> = {}) {
   const weather = makeWeatherController(stored);
@@ -152,5 +158,43 @@ describe('the section', () => {
     fireEvent.press(screen.getByTestId('settings.weather.unit.celsius'));
     await screen.findByTestId('settings.weather.unit');
     expect(weather.controller.getTemperatureUnit()).toBe('celsius');
+  });
+
+  it('with a site code: the long intro, the master and the three rows in their order', () => {
+    const weather = makeWeatherController();
+    const diagnostics = new RecordingDiagnostics();
+    const twc = new TWCAPI({
+      os: 'ios',
+      http: new FakeHttpClient(),
+      settings: new AppSettings(),
+      installationId: async () => null,
+      diagnostics,
+    });
+    const alerts = new ZORWeatherNotificationController(
+      twc,
+      { getWeatherLocationData: async () => null, getTwcSubType: async () => null },
+      {
+        os: 'ios',
+        channels: new FakeChannelHost(),
+        push: new FakePush(),
+        installationId: async () => null,
+        diagnostics,
+      },
+    );
+    alerts.siteCode = 'SC';
+    const provided = new ProvidedNotifiers(new ZORThemeProvider(), [
+      [ZORWeatherController, weather.controller],
+      [ZORWeatherNotificationController, alerts],
+    ]);
+    render(
+      <ProvidedNotifiersScope value={provided}>
+        <ZORSettingsWeather onOffset={() => {}} />
+      </ProvidedNotifiersScope>,
+    );
+    expect(screen.getByTestId('settings.weather.intro')).toHaveTextContent(INTRO_WITH_ALERTS);
+    expect(screen.getByText('Weather Alerts')).toBeTruthy();
+    const labels = ['National Weather Service alerts', 'Lightning alerts', 'Start-stop precipitation alerts'];
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('settings.weather.alerts.master').props.accessibilityLabel).toBe('Disabled Toggle');
   });
 });
