@@ -35,7 +35,7 @@ class NativePush implements PushPort {
   }
 
   async promptForPushNotificationsWithUserResponse(): Promise<boolean> {
-    return this.sdk().Notifications.requestPermission(true);
+    return this.sdk().Notifications.requestPermission(false);
   }
 }
 
