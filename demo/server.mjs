@@ -23,6 +23,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const require = createRequire(import.meta.url);
 const { Station } = require('./station.cjs');
 const { RADAR_PATH, radarPage } = require('./weather.cjs');
+const { TWC_PATH, TwcAlertService } = require('./twc_alerts.cjs');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -162,6 +163,8 @@ export class DemoControls {
     this.adaptiveBanners = false;
     /** @type {{kind: string, path: string, query: Record<string, string | string[]>, search: string, at: number}[]} */
     this.pixels = [];
+    this.twc = this.twc ?? new TwcAlertService();
+    this.twc.reset();
   }
 
   /** Keeps one received pixel, dropping the oldest beyond PIXELS_KEPT. */
@@ -179,7 +182,7 @@ export class DemoControls {
   normalizePath(p = '') {
     const text = String(p).trim();
     if (text === '' || text === '/') return '/wp-json/';
-    if (text.startsWith('/wp-json')) return text;
+    if (text.startsWith('/wp-json') || text.startsWith(`${TWC_PATH}`)) return text;
     return `${this.apiBase}${text.startsWith('/') ? '' : '/'}${text}`;
   }
 
@@ -409,6 +412,7 @@ export async function startDemoServer(options = {}) {
     let match;
     if (route === '/config') return s.config();
     if (route === '/alerts') return s.alerts();
+    if (route === '/alerts/twc_subtype') return s.twcSubType();
     if (route === '/topic-data') return s.topicData(query);
     if (route === '/search') return s.search(query);
     if (route === '/notification-prompt') return s.notificationPrompt();
@@ -487,6 +491,26 @@ export async function startDemoServer(options = {}) {
     send(res, status, text, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...CORS }, method);
   }
 
+  /** The alert service stand-in; the knobs of its paths (status, delay, drop) apply as under /wp-json/. */
+  async function serveTwc(req, res, url) {
+    const method = req.method;
+    if (method === 'OPTIONS') return send(res, 204, '', CORS);
+    const text = method === 'POST' ? await readBody(req) : '';
+    const rule = controls.takeRule(url.pathname);
+    if (rule?.delay) {
+      await new Promise((resolve) => setTimeout(resolve, rule.delay));
+      if (res.destroyed || req.socket.destroyed) return;
+    }
+    if (rule?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (rule?.status) return sendJson(res, rule.status, { error: `status ${rule.status} set by a demo knob` }, method);
+    const answer = controls.twc.handle(method, url.pathname, url.searchParams, text);
+    if (answer.body === null) return send(res, answer.status, '', { 'Cache-Control': 'no-store', ...CORS }, method);
+    return sendJson(res, answer.status, answer.body, method, CORS);
+  }
+
   async function serveControl(req, res, url) {
     const method = req.method;
     const q = url.searchParams;
@@ -510,6 +534,8 @@ export async function startDemoServer(options = {}) {
         case '/__demo/pixels':
           if (flagParam(q.get('clear'))) controls.clearPixels();
           return sendJson(res, 200, { pixels: controls.pixels }, method);
+        case '/__demo/twc':
+          return sendJson(res, 200, controls.twc.snapshot(), method);
         case '/__demo/reset':
           controls.reset();
           return sendJson(res, 200, controls.snapshot(), method);
@@ -643,6 +669,7 @@ export async function startDemoServer(options = {}) {
     let work;
     if (url.pathname === '/__demo' || url.pathname.startsWith('/__demo/')) work = serveControl(req, res, url);
     else if (url.pathname.startsWith('/wp-json/')) work = serveApi(req, res, url);
+    else if (url.pathname === TWC_PATH || url.pathname.startsWith(`${TWC_PATH}/`)) work = serveTwc(req, res, url);
     else if (Object.hasOwn(PIXEL_PATHS, url.pathname)) work = Promise.resolve().then(() => servePixel(req, res, url));
     else work = Promise.resolve().then(() => serveSite(req, res, url));
     work.catch((error) => {

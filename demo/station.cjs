@@ -642,6 +642,7 @@ class Station {
     return [
       widget('settings_topic_notifications', { topics: this.stationData.topics }),
       widget('settings_autoplay_videos', {}),
+      widget('settings_weather', {}),
       widget('settings_privacy_links', {
         items: [
           { title: 'Privacy Policy', url: `${this.site}/privacy-policy/` },
@@ -906,6 +907,11 @@ class Station {
   }
 
   /** The live document for GET "/alerts". */
+  /** The station's NWS alert sub-types, for the weather-alert subscriptions. */
+  twcSubType() {
+    return { sub_type: 'SVR,TOR,FFW,WSW' };
+  }
+
   alerts() {
     const doc = fill(fixtures().alerts, this.site);
     doc['breaking-news'] = [...this.breaking.map((item) => fill(item, this.site)), ...doc['breaking-news']];

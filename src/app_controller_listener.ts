@@ -110,3 +110,9 @@ export function weatherAlertsHandOver(
     for (const target of targets) target.siteCode = code;
   };
 }
+
+/** The configuration's alert site code of this platform (the web build speaks to the service as iOS does). */
+export function twcSiteCodeOf(os: OperatingSystem): (configuration: Configuration) => string {
+  return (configuration) =>
+    os === 'android' ? configuration.customSettings.twcSiteCodeAndroid : configuration.customSettings.twcSiteCodeiOS;
+}

@@ -3,11 +3,19 @@
 // start-up there; every other step is started and not waited for, and its
 // failure is printed.
 
-import { amazonHandOver, attachAppControllerListener, type ConfigurationHandOver } from './app_controller_listener';
+import {
+  amazonHandOver,
+  attachAppControllerListener,
+  twcSiteCodeOf,
+  weatherAlertsHandOver,
+  type ConfigurationHandOver,
+} from './app_controller_listener';
 import { ZORAmazonAdController } from './controllers/zor_amazon_ad_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
+import { ZORWeatherNotificationController } from './controllers/zor_weather_notification_controller';
+import { ZORWeatherNotificationOnBoardingController } from './controllers/zor_weather_notification_onboarding_controller';
 import { installLifecycleHandler, lookUpLifecycleRecipients } from './lifecycle_handler';
 import { exceptionLine } from './platform/diagnostics';
 import { platformMobileAds, type MobileAdsPort } from './platform/banner_host';
@@ -63,9 +71,13 @@ export async function main(host: PlatformHost, options: MainOptions = {}): Promi
   await host.preferences.load();
   await plimbSetupRegistry(host);
   const handOvers: ConfigurationHandOver[] = [
-    // Nativo's prefetch comes first and the weather-alert site codes last,
-    // around Amazon's start (nativoHandOver, amazonHandOver, weatherAlertsHandOver).
+    // Nativo's prefetch comes first, then Amazon's start (nativoHandOver,
+    // amazonHandOver), and the weather-alert site codes third.
     amazonHandOver(plimbRegistry.get(ZORAmazonAdController), host.os),
+    weatherAlertsHandOver(twcSiteCodeOf(host.os), [
+      plimbRegistry.get(ZORWeatherNotificationController),
+      plimbRegistry.get(ZORWeatherNotificationOnBoardingController),
+    ]),
   ];
   attachAppControllerListener({
     appController: plimbRegistry.get(ZORAppController),

@@ -4,6 +4,7 @@
 
 import { ReplaySubject } from 'rxjs';
 
+import { TWCAPI } from './api/twc_api';
 import { ZORAPI } from './api/zor_api';
 import { ZORAdUnitController } from './controllers/zor_ad_unit_controller';
 import { ZORAmazonAdController } from './controllers/zor_amazon_ad_controller';
@@ -22,6 +23,8 @@ import type { ZORScreenController, ZORScreenControllerOptions } from './controll
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
 import { ZORWeatherController } from './controllers/zor_weather_controller';
+import { ZORWeatherNotificationController } from './controllers/zor_weather_notification_controller';
+import { ZORWeatherNotificationOnBoardingController } from './controllers/zor_weather_notification_onboarding_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORCCPAController } from './controllers/zor_ccpa_controller';
 import { ZORIDFAPromptController } from './controllers/zor_idfa_prompt_controller';
@@ -40,6 +43,7 @@ import type { Box } from './platform/boxes';
 import { PlatformHost } from './platform/host';
 import type { AnalyticsPorts } from './platform/host';
 import { exceptionLine } from './platform/diagnostics';
+import { makeWeatherAlertPorts, WeatherAlertPorts } from './platform/weather_alert_ports';
 import { ServiceLocator } from './service_locator';
 import type { ServiceType } from './service_locator';
 
@@ -66,6 +70,7 @@ export type OpenBoxes = Record<BoxName, Box>;
 interface SetupContext {
   host: PlatformHost;
   vendors: AnalyticsPorts;
+  alertPorts: WeatherAlertPorts;
   boxes: OpenBoxes;
   protocol: string | null;
   endpoint: string | null;
@@ -101,7 +106,18 @@ function registrationTable(): Registration[] {
         }),
     ),
     row(ZORAPI, (c) => new ZORAPI(c.protocol, c.endpoint, c.version, c.host.http, c.host.diagnostics, c.host.timers)),
-    // 4 TWCAPI
+    row(
+      TWCAPI,
+      (c) =>
+        new TWCAPI({
+          os: c.host.os,
+          http: c.host.http,
+          settings: c.host.settings,
+          installationId: () => c.vendors.firebase.getInstallationId(),
+          timers: c.host.timers,
+          diagnostics: c.host.diagnostics,
+        }),
+    ),
     row(
       ZORAppRepository,
       (c) =>
@@ -238,7 +254,32 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 30-32 alerts and onboarding
+    row(
+      ZORWeatherNotificationController,
+      (c) =>
+        new ZORWeatherNotificationController(plimbRegistry.get(TWCAPI), plimbRegistry.get(ZORAPI), {
+          os: c.host.os,
+          channels: c.host.channels,
+          push: c.alertPorts.push,
+          installationId: () => c.vendors.firebase.getInstallationId(),
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
+    // 31 topic onboarding
+    row(
+      ZORWeatherNotificationOnBoardingController,
+      (c) =>
+        new ZORWeatherNotificationOnBoardingController(plimbRegistry.get(ZORAPI), plimbRegistry.get(TWCAPI), {
+          os: c.host.os,
+          weatherController: plimbRegistry.get(ZORWeatherController),
+          geolocation: c.alertPorts.geolocation,
+          push: c.alertPorts.push,
+          timers: c.host.timers,
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
     row(
       ZORForceUpdatePromptController,
       (c) =>
@@ -284,6 +325,11 @@ export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
   const ctx: SetupContext = {
     host,
     vendors: host.createAnalyticsPorts(host.settings, host.diagnostics),
+    alertPorts: makeWeatherAlertPorts(host.createWeatherAlertPorts, {
+      settings: host.settings,
+      http: host.http,
+      diagnostics: host.diagnostics,
+    }),
     boxes,
     protocol: host.settings.getString('wp-api-protocol'),
     endpoint: host.settings.getString('wp-api-endpoint'),
@@ -294,6 +340,7 @@ export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
   const built: unknown[] = [];
   try {
     plimbRegistry.register(PlatformHost, host);
+    plimbRegistry.register(WeatherAlertPorts, ctx.alertPorts);
     for (const r of table) built.push(r.build(ctx));
   } catch (error) {
     plimbRegistry.reset();

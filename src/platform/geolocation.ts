@@ -39,8 +39,9 @@ export interface GeolocationPortOptions {
   diagnostics: Diagnostics;
 }
 
-/** The settings key of the gazetteer the web build asks for places. */
-export const WEB_GEOCODER_SETTING = 'web-geocoder-endpoint';
+// The adapters import their setting from the gazetteer's file: on each
+// platform "./geolocation" is the adapter itself.
+export { WEB_GEOCODER_SETTING } from './geolocation_gazetteer';
 
 export function createGeolocationPort(_options: GeolocationPortOptions): GeolocationPort {
   throw new Error('No geolocation adapter on this platform: use the fake of src/testing instead');

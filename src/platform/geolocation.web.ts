@@ -4,14 +4,8 @@
 // at the setting "web-geocoder-endpoint" (none when it is absent).
 
 import type { WeatherPlaceFields } from '../models/weather_place';
-import { Gazetteer } from './geolocation_gazetteer';
-import {
-  WEB_GEOCODER_SETTING,
-  type GeoPosition,
-  type GeolocationPort,
-  type GeolocationPortOptions,
-  type LocationPermission,
-} from './geolocation';
+import { Gazetteer, WEB_GEOCODER_SETTING } from './geolocation_gazetteer';
+import type { GeoPosition, GeolocationPort, GeolocationPortOptions, LocationPermission } from './geolocation';
 
 function browserGeolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;

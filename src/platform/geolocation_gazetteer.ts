@@ -11,6 +11,9 @@ import { describeError, type Diagnostics } from './diagnostics';
 import type { GeoPosition } from './geolocation';
 import type { HttpClient } from './http';
 
+/** The settings key of the gazetteer the web build asks for places. */
+export const WEB_GEOCODER_SETTING = 'web-geocoder-endpoint';
+
 export class Gazetteer {
   constructor(
     /** "http://host/path" without a trailing slash; null: no gazetteer, no places. */

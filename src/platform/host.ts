@@ -17,6 +17,7 @@ import type { HttpClient } from './http';
 import type { Preferences } from './preferences';
 import type { SqliteHost } from './sqlite';
 import type { SystemPorts } from './system_ports';
+import type { WeatherAlertPortsFactory } from './weather_alert_ports';
 
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
@@ -49,6 +50,8 @@ export interface PlatformHostParts {
   createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts;
   /** Development build (extra diagnostics). */
   isDevelopment: boolean;
+  /** The position and push ports, made once the settings are loaded; absent: the platform's adapters. */
+  createWeatherAlertPorts?: WeatherAlertPortsFactory;
 }
 
 export class PlatformHost implements PlatformHostParts {
@@ -68,6 +71,7 @@ export class PlatformHost implements PlatformHostParts {
   readonly system!: SystemPorts;
   readonly createAnalyticsPorts!: (settings: AppSettings, diagnostics: Diagnostics) => AnalyticsPorts;
   readonly isDevelopment!: boolean;
+  readonly createWeatherAlertPorts?: WeatherAlertPortsFactory;
 
   constructor(parts: PlatformHostParts) {
     Object.assign(this, parts);

@@ -4,6 +4,7 @@
 // runs with ZOR_WEB_TEST_HOOKS=1 (metro.config.js), and web_test_hooks.ts,
 // which installs nothing, otherwise (the build `npm run demo` serves).
 
+import { NavigationService } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
 import type { BoxValue } from './boxes';
 import { PlatformHost } from './host';
@@ -28,6 +29,13 @@ export function installWebTestHooks(): void {
     },
     /** Every address handed to the URL launcher, in order. */
     launched: () => [...((window as unknown as { __zorLaunched?: string[] }).__zorLaunched ?? [])],
+    /** Pushes a route by name (a page nothing in the app opens yet, such as the weather-alert onboarding). */
+    openRoute: (name: string) => {
+      const navigator = plimbRegistry.get(NavigationService).navigator;
+      if (navigator === null) return false;
+      navigator.push(name);
+      return true;
+    },
     prefGet: (key: string) =>
       host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
   };

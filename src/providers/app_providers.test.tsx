@@ -11,6 +11,8 @@ import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
+import { ZORWeatherNotificationController } from '../controllers/zor_weather_notification_controller';
+import { ZORWeatherNotificationOnBoardingController } from '../controllers/zor_weather_notification_onboarding_controller';
 import { main } from '../main';
 import { ZORSharedSpace } from '../models/zor_shared_space';
 import { plimbRegistry } from '../registry';
@@ -53,7 +55,9 @@ it('provides every registered notifier of the list, in its order, and nothing el
     ZORCCPAController,
     ZORLiveDataController,
     ZORSingleVideoController,
+    ZORWeatherNotificationOnBoardingController,
     ZORNativeAdController,
+    ZORWeatherNotificationController,
     ZORIDFAPromptController,
     ZORForceUpdatePromptController,
     ZORAdUnitController,

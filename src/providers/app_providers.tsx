@@ -17,6 +17,8 @@ import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
+import { ZORWeatherNotificationController } from '../controllers/zor_weather_notification_controller';
+import { ZORWeatherNotificationOnBoardingController } from '../controllers/zor_weather_notification_onboarding_controller';
 import type { ServiceLocator, ServiceType } from '../service_locator';
 import { useWatch } from './use_watch';
 import { ZORThemeProvider } from './zor_theme_provider';
@@ -35,7 +37,9 @@ export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORCCPAController,
   ZORLiveDataController,
   ZORSingleVideoController,
+  ZORWeatherNotificationOnBoardingController,
   ZORNativeAdController,
+  ZORWeatherNotificationController,
   ZORIDFAPromptController,
   ZORForceUpdatePromptController,
   ZORAdUnitController,

@@ -33,6 +33,10 @@ import { NavigationService, type NavigatorLike, type NavigatorParams } from '../
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
 import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
+import {
+  WEATHER_ONBOARDING_ROUTE,
+  ZORWeatherNotificationOnboarding,
+} from './onboarding/zor_weather_notification_onboarding';
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
@@ -58,6 +62,7 @@ type AppStackParams = {
   [SCREEN_ROUTE]: EntryParams;
   [WEB_VIEW_ROUTE]: EntryParams;
   [PRIVACY_WEBFORM_ROUTE]: undefined;
+  [WEATHER_ONBOARDING_ROUTE]: undefined;
 };
 
 const Stack = createNativeStackNavigator<AppStackParams>();
@@ -314,6 +319,11 @@ export function AppNavigator({ appController, startRoute = splashRoute }: AppNav
           <Stack.Screen
             name={PRIVACY_WEBFORM_ROUTE}
             component={PrivacyWebformScreen}
+            options={{ animation: 'slide_from_right' }}
+          />
+          <Stack.Screen
+            name={WEATHER_ONBOARDING_ROUTE}
+            component={ZORWeatherNotificationOnboarding}
             options={{ animation: 'slide_from_right' }}
           />
         </Stack.Navigator>

@@ -59,6 +59,7 @@ import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories'
 import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
 import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
 import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
+import { ZORSettingsWeather } from '../widgets/zor_settings_weather/zor_settings_weather';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -285,7 +286,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: Nothing,
-  ZORSettingsWeather: Nothing,
+  ZORSettingsWeather: ZORSettingsWeather,
   Transporter: Transporter,
   ZORFloatingVideo: Nothing,
   ZORDrawer: ZORDrawer,

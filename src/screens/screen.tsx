@@ -535,6 +535,8 @@ function ScreenBody({
   useEffect(() => {
     scope.scrollController.attach({
       scrollToOffset: (params) => list.current?.scrollToOffset(params),
+      measureTopInWindow: (callback) =>
+        (list.current?.getNativeScrollRef() as View | null | undefined)?.measureInWindow((_x, y) => callback(y)),
     });
   }, [scope.scrollController]);
 

@@ -6,6 +6,8 @@
 /** What the controller needs of the list it moves. */
 export interface ScrollableList {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /** The top of the list's viewport in window coordinates, when the list can measure itself. */
+  measureTopInWindow?(callback: (y: number) => void): void;
 }
 
 /** Frame callbacks (the platform's animation frames; Jest's fake timers drive them in tests). */
@@ -54,6 +56,22 @@ export class ScreenScrollController {
 
   attach(list: ScrollableList | null): void {
     this.list = list;
+  }
+
+  /**
+   * The offset in the list's content of a point at window coordinate `y`
+   * (a block measuring itself); null when the list cannot measure itself.
+   */
+  contentOffsetOfWindowY(y: number): Promise<number | null> {
+    const list = this.list;
+    if (list?.measureTopInWindow === undefined) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      try {
+        list.measureTopInWindow?.((top) => resolve(y - top + this.offset));
+      } catch {
+        resolve(null);
+      }
+    });
   }
 
   /** Called by the list on every scroll event. */

@@ -14,6 +14,7 @@ import { ZORAppStatus } from '../controllers/zor_app_status';
 import { ZORDeepLinkController } from '../controllers/zor_deep_link_controller';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
+import { ZORWeatherNotificationController } from '../controllers/zor_weather_notification_controller';
 import type { Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
@@ -39,6 +40,11 @@ function frameAfter(timers: Timers): (callback: () => void) => void {
   };
 }
 
+function weatherAlertLaunchLink(): (() => Promise<string | null>) | null {
+  const alerts = lookup(ZORWeatherNotificationController);
+  return alerts === null ? null : () => alerts.initiallyLaunchedFromWeatherAlert();
+}
+
 /** The tab host's services from the registry; `overrides` replace some (tests). */
 function appTabHostServices(
   routeArguments: TabHostRouteArguments,
@@ -57,6 +63,7 @@ function appTabHostServices(
     os: host.os,
     homeWidgetLinks: (onLink) => host.system.homeWidget.listenToTaps(onLink),
     diagnostics: host.diagnostics,
+    weatherAlertLaunchLink: weatherAlertLaunchLink(),
     ...overrides,
   };
 }

@@ -286,3 +286,40 @@ describe('home-screen widget links on iOS', () => {
     expect(context.navigator.calls).toEqual([]);
   });
 });
+
+describe('the weather alert that launched the app', () => {
+  async function launchedWith(link: string | null) {
+    const host = makeHost();
+    const asked: string[] = [];
+    const state = new TabHostState({
+      ...host.services,
+      weatherAlertLaunchLink: async () => {
+        asked.push('asked');
+        return link;
+      },
+    });
+    state.setupScreens();
+    state.setupScreens();
+    await Promise.resolve();
+    await Promise.resolve();
+    return { ...host, asked };
+  }
+
+  it('is asked once and opens a link carried in "url", or the link itself', async () => {
+    const carried = await launchedWith(
+      `stationnews://alert?url=${encodeURIComponent(`${SITE}/news/storm-warning/`)}&eid=7`,
+    );
+    expect(carried.asked).toEqual(['asked']);
+    const [, route] = carried.context.navigator.calls[0]!;
+    expect(route?.kind === 'screen' ? route.urlToOpen : null).toBe('/news/storm-warning/');
+
+    const whole = await launchedWith(`${SITE}/news/flood-watch/`);
+    const [, wholeRoute] = whole.context.navigator.calls[0]!;
+    expect(wholeRoute?.kind === 'screen' ? wholeRoute.urlToOpen : null).toBe('/news/flood-watch/');
+  });
+
+  it('opens nothing without a link', async () => {
+    const { context } = await launchedWith(null);
+    expect(context.navigator.calls).toEqual([]);
+  });
+});

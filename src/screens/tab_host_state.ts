@@ -8,7 +8,7 @@ import type { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORAppStatus } from '../controllers/zor_app_status';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { ZORAction, type ActionContext } from '../models/zor_action';
-import { HOME_WIDGET_MARKER } from '../models/launch_link_parameters';
+import { HOME_WIDGET_MARKER, LaunchLinkParameters } from '../models/launch_link_parameters';
 import type { TimerHandle, Timers } from '../platform/clock';
 import { consoleDiagnostics, exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
@@ -45,6 +45,8 @@ export interface TabHostServices {
   /** iOS: the links of home-screen widget taps while the app runs; returns the function that stops listening. */
   homeWidgetLinks?: ((onLink: (link: string) => void) => () => void) | null;
   diagnostics?: Diagnostics;
+  /** The link of the weather alert that launched the app (`ZORWeatherNotificationController`); asked once. */
+  weatherAlertLaunchLink?: (() => Promise<string | null>) | null;
 }
 
 export class TabHostState extends ChangeNotifier {
@@ -87,6 +89,7 @@ export class TabHostState extends ChangeNotifier {
       for (const tab of tabs) app.navigationScreenControllers.push(this.services.makeTabController(tab.screen ?? 0));
     }
     this.listenToHomeWidget();
+    this.openWeatherAlertLaunchLink();
   }
 
   /**
@@ -165,6 +168,44 @@ export class TabHostState extends ChangeNotifier {
           action?.performAction(context);
         }),
       );
+    } catch (error) {
+      this.diagnostics.print(exceptionLine(error));
+    }
+  }
+
+  /**
+   * The weather alert that launched the app: a link whose query has "url"
+   * opens that value (with its "eid", "type" and "livestream_id"), any other
+   * link opens as a whole, on the tab that shows its post's screen (else the
+   * third of four or more tabs).
+   */
+  private openWeatherAlertLaunchLink(): void {
+    const ask = this.services.weatherAlertLaunchLink;
+    if (!ask) return;
+    const open = (link: string | null) => {
+      if (link === null || this.disposed) return;
+      this.guard(() => {
+        const context = this.services.actionContext();
+        const carried = LaunchLinkParameters.fromLinkQuery(link);
+        const action =
+          carried === null
+            ? ZORAction.fromURL(link, context)
+            : ZORAction.fromURL(carried.initialLaunchURL ?? '', context, {
+                eid: carried.eid,
+                urlType: carried.type,
+                liveStreamId: carried.livestreamId,
+              });
+        if (action === null) return;
+        const tabs = this.tabControllers;
+        const screenController =
+          tabs.find((c) => action.screenToShowPostOn !== null && c.id === action.screenToShowPostOn) ??
+          (tabs.length >= 4 ? tabs[2] : null) ??
+          null;
+        action.performAction(context, { screenController });
+      });
+    };
+    try {
+      ask().then(open, (error: unknown) => this.diagnostics.print(exceptionLine(error)));
     } catch (error) {
       this.diagnostics.print(exceptionLine(error));
     }

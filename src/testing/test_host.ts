@@ -18,6 +18,8 @@ import { FakeSegment } from './fake_segment';
 import { makeFakeSystemPorts } from './fake_system_ports';
 import type { FakeSystemPorts } from './fake_system_ports';
 import { FakeHttpClient } from './fake_http';
+import { FakeGeolocation } from './fake_geolocation';
+import { FakePush } from './fake_push';
 import { RecordingDiagnostics } from './recording_diagnostics';
 import { TrackingTimers } from './tracking_timers';
 
@@ -45,6 +47,8 @@ export interface TestHost extends PlatformHost {
   readonly appLinks: FakeAppLinks;
   readonly timers: TrackingTimers;
   readonly system: FakeSystemPorts;
+  readonly geolocation: FakeGeolocation;
+  readonly push: FakePush;
 }
 
 export interface TestHostOptions {
@@ -84,6 +88,7 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
     consent: new FakeConsent(journal),
     deviceInfo: new FakeDeviceInfo(),
   };
+  const weatherAlertPorts = { geolocation: new FakeGeolocation(), push: new FakePush() };
   const host = new PlatformHost({
     os: options.os ?? 'android',
     http: new FakeHttpClient(),
@@ -101,9 +106,16 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
     system: makeFakeSystemPorts(journal),
     createAnalyticsPorts: () => vendors,
     isDevelopment: false,
+    createWeatherAlertPorts: () => weatherAlertPorts,
     ...options.overrides,
   });
-  const testHost = Object.assign(host, { boxBackends, preferenceBackend, journal, ...vendors }) as TestHost;
+  const testHost = Object.assign(host, {
+    boxBackends,
+    preferenceBackend,
+    journal,
+    ...vendors,
+    ...weatherAlertPorts,
+  }) as TestHost;
   liveHosts.add(testHost);
   return testHost;
 }

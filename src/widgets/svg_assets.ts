@@ -30,4 +30,8 @@ export const SVG_ASSETS: Readonly<Record<string, string>> = {
   'assets/sun.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20" stroke="#f5a623" stroke-width="2" stroke-linecap="round">' +
     '<circle cx="10" cy="10" r="4" fill="#f5a623"/><path d="M10 1v2M10 17v2M1 10h2M17 10h2M3.6 3.6l1.4 1.4M15 15l1.4 1.4M3.6 16.4L5 15M15 5l1.4-1.4"/></svg>',
+  // The weather settings' and alert onboarding's "FIND MY LOCATION".
+  'assets/pin-icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 20">' +
+    '<path fill="#ffffff" d="M7 0a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>',
 };
