@@ -19,6 +19,7 @@ import { main } from './main';
 import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
+import { markStartup } from './platform/startup_marks';
 import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
@@ -100,11 +101,15 @@ export function Root({ createHost, loadFonts }: RootProps) {
       .then(() => {
         const host = createHost();
         void loadAppFonts(loadFonts ?? Font.loadAsync, { timers: host.timers, diagnostics: host.diagnostics }).then(
-          () => alive && setFontsSettled(true),
+          () => {
+            markStartup('fonts-settled');
+            if (alive) setFontsSettled(true);
+          },
         );
         return main(host, {
           runApp: (app) => {
             appStarted = true;
+            markStartup('app-started');
             if (alive) setBoot({ state: 'started', app });
           },
         }).catch((error) => {
