@@ -284,7 +284,6 @@ try {
 
   const m = (list, step) => median(list.map((t) => t[step]));
   const ms = (v) => (v === undefined ? '' : `${Math.round(v).toLocaleString('en-US')}`);
-  const pair = (a, b) => (a === undefined && b === undefined ? '' : `${ms(a)} / ${ms(b)} ms`);
   const r = (c, t) => results[c][t];
   const STEPS = [
     ['bundle loaded', 'bundle'],
