@@ -2,7 +2,7 @@
 // fixed order, and registered as the singleton of its type. The order is
 // load-bearing: a constructor may look up any service registered before it.
 
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import { ZORAPI } from './api/zor_api';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';

@@ -6,7 +6,8 @@
 // needs.
 
 import { md5 } from 'js-md5';
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import { decodeJson } from '../models/json_rules';
 import type { ZORAction } from '../models/zor_action';
