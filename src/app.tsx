@@ -25,6 +25,7 @@ import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
+import { preloadLazyViews } from './screens/lazy_view';
 import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
 import { ZORText } from './widgets/zor_text';
 
@@ -34,8 +35,17 @@ const NO_INSETS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function MyApp(_props: { started: StartedApp }) {
+/** How long after the app shows the code of the views it has not shown yet starts to load. */
+export const LAZY_VIEWS_PRELOAD_MS = 1500;
+
+export function MyApp({ started }: { started: StartedApp }) {
   const [themeProvider] = useState(() => new ZORThemeProvider());
+  // Out of the first frame's way: the views the first screen does not show load after it.
+  const { timers } = started.host;
+  useEffect(() => {
+    const timer = timers.setTimeout(() => void preloadLazyViews(), LAZY_VIEWS_PRELOAD_MS);
+    return () => timers.clearTimeout(timer);
+  }, [timers]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <AppProviders registry={plimbRegistry} themeProvider={themeProvider}>

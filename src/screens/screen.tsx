@@ -57,7 +57,8 @@ import {
 } from './screen_context';
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
-import { WebViewScreen, type WebViewScreenServices } from './web_view_screen';
+import type { WebViewScreenServices } from './web_view_screen';
+import { WebViewScreen } from './web_view_screen_lazy';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about
