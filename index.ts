@@ -1,3 +1,5 @@
+// On the web, the first screen's font files are asked for before the rest of the bundle is evaluated.
+import './src/first_fonts';
 // The background task is defined when the bundle loads, before anything else runs.
 import './src/background_entry';
 

@@ -6,7 +6,6 @@
 export type StartupStep =
   | 'modules-evaluated'
   | 'fonts-settled'
-  | 'fonts-first-faces'
   | 'app-started'
   | 'home-document';
 
