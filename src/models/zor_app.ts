@@ -1,6 +1,7 @@
 import { Configuration, type SettingsReader } from './configuration';
 import {
   intOrNull,
+  isJsonList,
   mapItems,
   mapOrNull,
   nested,
@@ -23,7 +24,7 @@ export class ZORApp {
     textOrNull(json, 'filter');
     // Anything but a list counts as no templates.
     const rawTemplates = json.screen_templates;
-    const templates = Array.isArray(rawTemplates)
+    const templates = isJsonList(rawTemplates)
       ? mapItems('screen_templates', rawTemplates, ZORScreenTemplate.fromJson)
       : [];
     const configuration = mapOrNull(json, 'configuration');
