@@ -21,6 +21,7 @@ import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
 import { markStartup } from './platform/startup_marks';
 import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
+import { firstScreenFontsLoaded } from './providers/font_preload';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
@@ -110,12 +111,14 @@ export function Root({ createHost, loadFonts }: RootProps) {
     Promise.resolve()
       .then(() => {
         const host = createHost();
-        void loadAppFonts(loadFonts ?? Font.loadAsync, { timers: host.timers, diagnostics: host.diagnostics }).then(
-          () => {
-            markStartup('fonts-settled');
-            if (alive) setFontsSettled(true);
-          },
-        );
+        void loadAppFonts(loadFonts ?? Font.loadAsync, {
+          timers: host.timers,
+          diagnostics: host.diagnostics,
+          firstFacesLoaded: firstScreenFontsLoaded,
+        }).then(() => {
+          markStartup('fonts-settled');
+          if (alive) setFontsSettled(true);
+        });
         return main(host, {
           runApp: (app) => {
             appStarted = true;

@@ -1,27 +1,41 @@
-// The web build asks for the first screen's faces while the rest of the
-// bundle is still being evaluated, with a preload link each; the face rules
-// expo-font adds later fetch the same addresses and find them on their way.
-// index.ts imports this first; it runs once, when the bundle loads.
+// The web build asks for the first screen's faces as soon as the bundle
+// starts running, before the rest of it is evaluated: each is added to the
+// page's font set and loaded at once, so the font loader skips them (a face
+// rule of its own for the same name would fetch the file again). The start
+// waits for these faces to be really in (`firstScreenFontsLoaded`) before it
+// shows the app and before the other faces are asked for, so those never
+// take the link from them. A face that fails goes to the font loader with
+// the others. index.ts imports this first; it runs once.
 
 import { Asset } from 'expo-asset';
 
 import { APP_FONTS, FIRST_SCREEN_FACES } from './fonts';
 
+let loaded: Promise<readonly string[]> | null = null;
+
 export function preloadFirstScreenFonts(): void {
-  if (typeof document === 'undefined') return;
-  for (const face of FIRST_SCREEN_FACES) {
+  if (loaded !== null || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const loads = FIRST_SCREEN_FACES.map((face) => {
     try {
       const uri = Asset.fromModule(APP_FONTS[face] as number | string).uri;
-      if (document.querySelector(`link[rel="preload"][href="${CSS.escape(uri)}"]`) !== null) continue;
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/ttf';
-      link.crossOrigin = 'anonymous';
-      link.href = uri;
-      document.head.appendChild(link);
+      const fontFace = new FontFace(face, `url(${JSON.stringify(uri)})`);
+      (document.fonts as unknown as { add(face: FontFace): void }).add(fontFace);
+      return fontFace.load().then(
+        () => [face],
+        () => {
+          (document.fonts as unknown as { delete(face: FontFace): void }).delete(fontFace);
+          return [];
+        },
+      );
     } catch {
-      // A preload is a head start only: the face still loads with the others.
+      // A head start only: the face still loads with the font loader.
+      return Promise.resolve([]);
     }
-  }
+  });
+  loaded = Promise.all(loads).then((lists) => lists.flat());
+}
+
+/** The faces asked for early that are in, once each is in or has failed; never rejects. */
+export function firstScreenFontsLoaded(): Promise<readonly string[]> {
+  return loaded ?? Promise.resolve([]);
 }

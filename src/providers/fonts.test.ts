@@ -67,6 +67,21 @@ describe('loadAppFonts', () => {
     expect(diagnostics.lines).toEqual([]);
   });
 
+  it('leaves to the platform the first faces it has in already', async () => {
+    const load = jest.fn(async (_fonts: Record<string, unknown>) => {});
+    const early = FIRST_SCREEN_FACES.slice(0, 3);
+    await loadAppFonts(load, {
+      timers: systemTimers,
+      diagnostics: new RecordingDiagnostics(),
+      firstFacesLoaded: async () => early,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const handed = load.mock.calls.map(([fonts]) => Object.keys(fonts));
+    expect(handed[0]).toEqual(FIRST_SCREEN_FACES.slice(3));
+    expect(handed.flat()).toHaveLength(Object.keys(APP_FONTS).length - early.length);
+    expect(handed.flat()).not.toEqual(expect.arrayContaining([early[0]]));
+  });
+
   it('still loads the other faces when the first ones fail, and prints their own failure', async () => {
     const diagnostics = new RecordingDiagnostics();
     const load = jest.fn(async () => {

@@ -99,7 +99,13 @@ export type FontLoader = (fonts: Record<string, FontSource>) => Promise<void>;
  */
 export async function loadAppFonts(
   load: FontLoader,
-  options: { timers: Timers; diagnostics: Diagnostics; limitMs?: number },
+  options: {
+    timers: Timers;
+    diagnostics: Diagnostics;
+    limitMs?: number;
+    /** The faces the platform asked for early and has in (the web build's head start); the loader skips them. */
+    firstFacesLoaded?: () => Promise<readonly string[]>;
+  },
 ): Promise<boolean> {
   const { timers, diagnostics } = options;
   const limitMs = options.limitMs ?? FONT_LOAD_LIMIT_MS;
@@ -112,7 +118,9 @@ export async function loadAppFonts(
   });
   const loading = (async () => {
     try {
-      await load(facesWhere((face) => FIRST_SCREEN_FACES.includes(face)));
+      const early = (await options.firstFacesLoaded?.()) ?? [];
+      const first = facesWhere((face) => FIRST_SCREEN_FACES.includes(face) && !early.includes(face));
+      if (Object.keys(first).length > 0) await load(first);
       return true;
     } catch (error) {
       diagnostics.print(`Fonts not loaded: ${describeError(error)}`);
