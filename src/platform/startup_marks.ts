@@ -3,11 +3,7 @@
 // them from the page). Where the platform has no performance marks this does
 // nothing; a mark never throws.
 
-export type StartupStep =
-  | 'modules-evaluated'
-  | 'fonts-settled'
-  | 'app-started'
-  | 'home-document';
+export type StartupStep = 'modules-evaluated' | 'fonts-settled' | 'app-started' | 'home-document';
 
 const marked = new Set<StartupStep>();
 
