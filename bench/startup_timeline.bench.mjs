@@ -207,6 +207,27 @@ async function snapshotHome(browser, appUrl) {
           // a sheet of another origin: none here
         }
       }
+      // Faces the app added to the page's font set itself (no rule in a sheet): the same files, as rules.
+      const ruled = new Set(
+        rules.filter((r) => r.startsWith('@font-face')).map((r) => /font-family:\s*"?([^";]+)"?/.exec(r)?.[1]),
+      );
+      const files = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.ttf'));
+      const WEIGHTS = { 400: 'Regular', 500: 'Medium', 700: 'Bold' };
+      const faceOf = (file) => {
+        const m = /\/([A-Za-z]+)_(\d00)[A-Za-z]+(_Italic)?\.[0-9a-f]+\.ttf$/.exec(file);
+        if (!m) return null;
+        const italic = m[3] !== undefined;
+        return `${m[1]}-${m[2] === '400' && italic ? '' : WEIGHTS[m[2]]}${italic ? 'Italic' : ''}`;
+      };
+      for (const face of document.fonts) {
+        const family = face.family.replace(/"/g, '');
+        if (face.status !== 'loaded' || ruled.has(family)) continue;
+        const file = files.find((f) => faceOf(f) === family);
+        if (file) rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(file)})}`);
+      }
       const body = document.body.cloneNode(true);
       for (const el of body.querySelectorAll('script, noscript')) el.remove();
       return (

@@ -44,8 +44,17 @@ export function MyApp({ started }: { started: StartedApp }) {
   // Out of the first frame's way: the views the first screen does not show load after it.
   const { timers } = started.host;
   useEffect(() => {
-    const timer = timers.setTimeout(() => void preloadLazyViews(), LAZY_VIEWS_PRELOAD_MS);
-    return () => timers.clearTimeout(timer);
+    let idle: number | null = null;
+    const timer = timers.setTimeout(() => {
+      // Then when the first screen's work is done: a slow device may still be drawing it.
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => void preloadLazyViews(), { timeout: LAZY_VIEWS_PRELOAD_MS });
+      } else void preloadLazyViews();
+    }, LAZY_VIEWS_PRELOAD_MS);
+    return () => {
+      timers.clearTimeout(timer);
+      if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    };
   }, [timers]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
