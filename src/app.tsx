@@ -21,11 +21,14 @@ import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
 import { AppOverlayLayer } from './providers/app_overlay';
+import { markStartup } from './platform/startup_marks';
 import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
+import { firstScreenFontsLoaded } from './providers/font_preload';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
+import { preloadLazyViews } from './screens/lazy_view';
 import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
 import { ZORText } from './widgets/zor_text';
 
@@ -43,8 +46,26 @@ export function useDocumentTitle(title: string): void {
   }, [title]);
 }
 
+/** How long after the app shows the code of the views it has not shown yet starts to load. */
+export const LAZY_VIEWS_PRELOAD_MS = 1500;
+
 export function MyApp({ started }: { started: StartedApp }) {
   const [themeProvider] = useState(() => new ZORThemeProvider());
+  // Out of the first frame's way: the views the first screen does not show load after it.
+  const { timers } = started.host;
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = timers.setTimeout(() => {
+      // Then when the first screen's work is done: a slow device may still be drawing it.
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => void preloadLazyViews(), { timeout: LAZY_VIEWS_PRELOAD_MS });
+      } else void preloadLazyViews();
+    }, LAZY_VIEWS_PRELOAD_MS);
+    return () => {
+      timers.clearTimeout(timer);
+      if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    };
+  }, [timers]);
   useDocumentTitle(started.stationName);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
@@ -112,12 +133,18 @@ export function Root({ createHost, loadFonts }: RootProps) {
     Promise.resolve()
       .then(() => {
         const host = createHost();
-        void loadAppFonts(loadFonts ?? Font.loadAsync, { timers: host.timers, diagnostics: host.diagnostics }).then(
-          () => alive && setFontsSettled(true),
-        );
+        void loadAppFonts(loadFonts ?? Font.loadAsync, {
+          timers: host.timers,
+          diagnostics: host.diagnostics,
+          firstFacesLoaded: firstScreenFontsLoaded,
+        }).then(() => {
+          markStartup('fonts-settled');
+          if (alive) setFontsSettled(true);
+        });
         return main(host, {
           runApp: (app) => {
             appStarted = true;
+            markStartup('app-started');
             if (alive) setBoot({ state: 'started', app });
           },
         }).catch((error) => {

@@ -2,7 +2,7 @@
 // fixed order, and registered as the singleton of its type. The order is
 // load-bearing: a constructor may look up any service registered before it.
 
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import { TWCAPI } from './api/twc_api';
 import { ZORAPI } from './api/zor_api';

@@ -267,6 +267,9 @@ describe('ZORScreenController properties', () => {
 describe('ZORScreenController focus and refresh', () => {
   it('refreshes the home screen when it gains focus, notifying only when asked to', async () => {
     const { controller, http } = loaded(screenDoc(HOME));
+    // The first request has its reply: a refresh goes out on its own.
+    http.pending()[0].resolve(200, screenDoc(HOME));
+    await settle();
     const states = watch(controller);
     http.clearRequests();
     controller.setFocus(true, { shouldNotifyListeners: false });

@@ -13,6 +13,7 @@ import type { ZORScreen } from '../models/zor_screen';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { systemTimers, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { markStartup } from '../platform/startup_marks';
 import type { ZORScreenRepository } from '../repositories/zor_screen_repository';
 import { ChangeNotifier } from './change_notifier';
 import { ZORScreenDeferredRenderState } from './zor_screen_deferred_render_state';
@@ -365,6 +366,7 @@ export class ZORScreenController extends ChangeNotifier {
     } else {
       this.screenState = ZORScreenState.loaded;
       this.screen = screen;
+      if (this.isTab) markStartup('home-document');
       this.setupScreenProperties(screen);
       if (!this.screenTracked && (!this.isTab || this.analyticsPending)) {
         this.diagnostics.print('Track Screen Load from constructor');

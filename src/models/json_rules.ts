@@ -8,6 +8,12 @@
 
 export type JsonMap = { [key: string]: unknown };
 
+// Read once: every check below runs for each value of every document, and a
+// global's lookup is not free everywhere (Jest's module sandbox makes each
+// one a call).
+const isArray: (value: unknown) => value is unknown[] = Array.isArray;
+const isInteger: (value: unknown) => boolean = Number.isInteger;
+
 export type ParseResult<T> = { ok: true; value: T } | { ok: false; error: DocumentFormatError };
 
 export type DocumentErrorKind = 'type' | 'missing' | 'syntax';
@@ -44,16 +50,20 @@ export class DocumentFormatError extends Error {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
+}
+
+export function isJsonList(value: unknown): value is unknown[] {
+  return isArray(value);
 }
 
 /** The JSON type of a value, as error messages name it. */
 export function jsonTypeName(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'number') return isInteger(value) ? 'integer' : 'number';
   if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value)) return 'list';
+  if (isArray(value)) return 'list';
   if (typeof value === 'object') return 'map';
   return typeof value;
 }
@@ -72,7 +82,7 @@ export function textOrNull(map: JsonMap, key: string): string | null {
 export function intOrNull(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && isInteger(value)) return value;
   throw typeError(key, 'integer or null', value);
 }
 
@@ -93,7 +103,7 @@ export function mapOrNull(map: JsonMap, key: string): JsonMap | null {
 export function listOrNull(map: JsonMap, key: string): unknown[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (Array.isArray(value)) return value;
+  if (isArray(value)) return value;
   throw typeError(key, 'list or null', value);
 }
 
@@ -108,7 +118,7 @@ export function requiredMap(map: JsonMap, key: string): JsonMap {
 export function requiredList(map: JsonMap, key: string): unknown[] {
   const value = map[key];
   if (value === undefined || value === null) throw new DocumentFormatError('missing value', 'missing', [key]);
-  if (Array.isArray(value)) return value;
+  if (isArray(value)) return value;
   throw typeError(key, 'list', value);
 }
 

@@ -2,6 +2,7 @@ import { Configuration, type SettingsReader } from './configuration';
 import {
   checkDocumentDepth,
   intOrNull,
+  isJsonList,
   mapItems,
   mapOrNull,
   nested,
@@ -25,7 +26,7 @@ export class ZORApp {
     textOrNull(json, 'filter');
     // Anything but a list counts as no templates.
     const rawTemplates = json.screen_templates;
-    const templates = Array.isArray(rawTemplates)
+    const templates = isJsonList(rawTemplates)
       ? mapItems('screen_templates', rawTemplates, ZORScreenTemplate.fromJson)
       : [];
     const configuration = mapOrNull(json, 'configuration');

@@ -16,6 +16,7 @@ import { FetchHttpClient } from './http';
 import { NetInfoConnectivityHost } from './netinfo_connectivity';
 import { createSegmentPort } from './segment';
 import { loadBundledSettingsAsset } from './settings_asset';
+import { SharedInFlightGets } from './shared_in_flight_gets';
 
 function createAnalyticsPorts(settings: AppSettings, diagnostics: Diagnostics): AnalyticsPorts {
   return {
@@ -31,7 +32,7 @@ export type SharedHostParts = Omit<PlatformHostParts, 'os' | 'preferences' | 'ch
 export function sharedHostParts(): SharedHostParts {
   const diagnostics = consoleDiagnostics;
   return {
-    http: new FetchHttpClient(),
+    http: new SharedInFlightGets(new FetchHttpClient()),
     boxes: new BoxStore(new MMKVBoxBackendFactory(), diagnostics),
     connectivity: new NetInfoConnectivityHost(),
     clock: systemClock,

@@ -1,6 +1,6 @@
 import { systemTimers } from '../platform/clock';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
-import { APP_FONTS, FONT_LOAD_LIMIT_MS, loadAppFonts } from './fonts';
+import { APP_FONTS, FIRST_SCREEN_FACES, FONT_LOAD_LIMIT_MS, loadAppFonts } from './fonts';
 import { fontFace, ZORTextStyle, type ZORTextStyleTableName } from './zor_text_style';
 
 const TABLES: ZORTextStyleTableName[] = [
@@ -46,12 +46,51 @@ describe('loadAppFonts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('hands every face to the loader and reports success', async () => {
-    const load = jest.fn(async () => {});
-    await expect(loadAppFonts(load, { timers: systemTimers, diagnostics: new RecordingDiagnostics() })).resolves.toBe(
-      true,
+  it('settles on the faces of the first screen, then hands every other face to the loader', async () => {
+    const calls: { faces: string[]; done: () => void }[] = [];
+    const load = (fonts: Record<string, unknown>) =>
+      new Promise<void>((resolve) => calls.push({ faces: Object.keys(fonts), done: resolve }));
+    const diagnostics = new RecordingDiagnostics();
+    let settled: boolean | null = null;
+    void loadAppFonts(load, { timers: systemTimers, diagnostics }).then((ok) => (settled = ok));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.map((c) => c.faces.sort())).toEqual([[...FIRST_SCREEN_FACES].sort()]);
+    expect(FIRST_SCREEN_FACES).toEqual(
+      expect.arrayContaining(['RobotoCondensed-Bold', 'RobotoCondensed-BoldItalic', 'RobotoMono-Regular']),
     );
-    expect(load).toHaveBeenCalledWith(APP_FONTS);
+    calls[0].done();
+    await jest.advanceTimersByTimeAsync(0);
+    // The start goes on before the other faces are in.
+    expect(settled).toBe(true);
+    expect(calls).toHaveLength(2);
+    expect([...calls[0].faces, ...calls[1].faces].sort()).toEqual(Object.keys(APP_FONTS).sort());
+    expect(diagnostics.lines).toEqual([]);
+  });
+
+  it('leaves to the platform the first faces it has in already', async () => {
+    const load = jest.fn(async (_fonts: Record<string, unknown>) => {});
+    const early = FIRST_SCREEN_FACES.slice(0, 3);
+    await loadAppFonts(load, {
+      timers: systemTimers,
+      diagnostics: new RecordingDiagnostics(),
+      firstFacesLoaded: async () => early,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const handed = load.mock.calls.map(([fonts]) => Object.keys(fonts));
+    expect(handed[0]).toEqual(FIRST_SCREEN_FACES.slice(3));
+    expect(handed.flat()).toHaveLength(Object.keys(APP_FONTS).length - early.length);
+    expect(handed.flat()).not.toEqual(expect.arrayContaining([early[0]]));
+  });
+
+  it('still loads the other faces when the first ones fail, and prints their own failure', async () => {
+    const diagnostics = new RecordingDiagnostics();
+    const load = jest.fn(async () => {
+      throw new Error('font file missing');
+    });
+    await expect(loadAppFonts(load, { timers: systemTimers, diagnostics })).resolves.toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(diagnostics.lines).toEqual(['Fonts not loaded: font file missing', 'Fonts not loaded: font file missing']);
   });
 
   it('reports a failing loader as false with one line', async () => {
@@ -60,7 +99,7 @@ describe('loadAppFonts', () => {
       throw new Error('font file missing');
     };
     await expect(loadAppFonts(load, { timers: systemTimers, diagnostics })).resolves.toBe(false);
-    expect(diagnostics.lines).toEqual(['Fonts not loaded: font file missing']);
+    expect(diagnostics.lines[0]).toBe('Fonts not loaded: font file missing');
   });
 
   it('stops waiting for a loader that does not finish', async () => {

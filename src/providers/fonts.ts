@@ -2,6 +2,11 @@
 // from the Google Fonts packages. Every weight and slant is its own face
 // name, the one the text styles name (`fontFace`): Android does not pick the
 // weight of a custom font from fontWeight.
+//
+// The start waits only for the faces of the home screen's first frame
+// (`FIRST_SCREEN_FACES`, 4 of the 18); the others load right after them,
+// out of the first frame's way. On the web the first ones are asked for as
+// soon as the bundle runs (font_preload.web.ts).
 
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
@@ -63,6 +68,21 @@ export const APP_FONTS: Readonly<Record<string, FontSource>> = Object.freeze(
   ),
 );
 
+/**
+ * The faces the home screen draws (headlines, their italic kicker, the
+ * captions' time and the rows' text): the start waits for these only.
+ */
+export const FIRST_SCREEN_FACES: readonly string[] = Object.freeze([
+  fontFace('RobotoCondensed', 700),
+  fontFace('RobotoCondensed', 700, true),
+  fontFace('RobotoMono', 400),
+  fontFace('Roboto', 400),
+]);
+
+function facesWhere(keep: (face: string) => boolean): Record<string, FontSource> {
+  return Object.fromEntries(Object.entries(APP_FONTS).filter(([face]) => keep(face)));
+}
+
 /** How long the start waits for the fonts before it shows the app in the platform's font. */
 export const FONT_LOAD_LIMIT_MS = 3000;
 
@@ -70,13 +90,22 @@ export const FONT_LOAD_LIMIT_MS = 3000;
 export type FontLoader = (fonts: Record<string, FontSource>) => Promise<void>;
 
 /**
- * Loads every face. Never rejects: true when they loaded, false when the
- * loader failed or did not finish within the limit (the app then shows in the
- * platform's font, and faces that arrive later apply to later texts).
+ * Loads the first screen's faces, then every other face. Settles once the
+ * first ones are in, never rejects: true when they loaded, false when the
+ * loader failed or did not finish within the limit (the app then shows in
+ * the platform's font, and faces that arrive later apply to later texts).
+ * The other faces start loading when the first ones settle; a failure of
+ * theirs is printed.
  */
 export async function loadAppFonts(
   load: FontLoader,
-  options: { timers: Timers; diagnostics: Diagnostics; limitMs?: number },
+  options: {
+    timers: Timers;
+    diagnostics: Diagnostics;
+    limitMs?: number;
+    /** The faces the platform asked for early and has in (the web build's head start); the loader skips them. */
+    firstFacesLoaded?: () => Promise<readonly string[]>;
+  },
 ): Promise<boolean> {
   const { timers, diagnostics } = options;
   const limitMs = options.limitMs ?? FONT_LOAD_LIMIT_MS;
@@ -89,7 +118,9 @@ export async function loadAppFonts(
   });
   const loading = (async () => {
     try {
-      await load({ ...APP_FONTS });
+      const early = (await options.firstFacesLoaded?.()) ?? [];
+      const first = facesWhere((face) => FIRST_SCREEN_FACES.includes(face) && !early.includes(face));
+      if (Object.keys(first).length > 0) await load(first);
       return true;
     } catch (error) {
       diagnostics.print(`Fonts not loaded: ${describeError(error)}`);
@@ -100,5 +131,14 @@ export async function loadAppFonts(
     return await Promise.race([loading, timeout]);
   } finally {
     timers.clearTimeout(timer);
+    void loadRest(load, diagnostics);
+  }
+}
+
+async function loadRest(load: FontLoader, diagnostics: Diagnostics): Promise<void> {
+  try {
+    await load(facesWhere((face) => !FIRST_SCREEN_FACES.includes(face)));
+  } catch (error) {
+    diagnostics.print(`Fonts not loaded: ${describeError(error)}`);
   }
 }

@@ -199,18 +199,33 @@ describe('ZORScreenRepository.refreshScreen', () => {
     expect(screenBox.get('5')).toBe(stored);
   });
 
-  it('lets the later of two overlapping replies win', async () => {
+  it('shares the first request of a stream still on its way: one request, one push', async () => {
     const { http, repository, screenBox } = setup();
     http.hang(`${BASE}/screen/5`);
     const seen = record(repository.screenStream(5, null));
     const refreshed = repository.refreshScreen(5, null);
-    const [load, refresh] = http.pending();
-    refresh.resolve(200, doc('refresh'));
-    await refreshed;
+    const [load, ...others] = http.pending();
+    expect(others).toHaveLength(0);
     load.resolve(200, doc('load'));
-    await settle();
-    expect(seen.values).toEqual(['refresh', 'load']);
+    expect((await refreshed)?.permalink).toBe('load');
+    expect(seen.values).toEqual(['load']);
     expect(screenBox.get('5')).toBe(doc('load'));
+    // Once the reply is in, a refresh goes out again, and a new document is shown.
+    http.reply(`${BASE}/screen/5`, 200, doc('refresh'));
+    await repository.refreshScreen(5, null);
+    expect(seen.values).toEqual(['load', 'refresh']);
+  });
+
+  it('does not push again a first reply that is the document shown from the cache', async () => {
+    const { http, repository, screenBox } = setup();
+    screenBox.put('5', doc('cached'));
+    http.reply(`${BASE}/screen/5`, 200, doc('cached'));
+    const seen = record(repository.screenStream(5, null));
+    await settle();
+    expect(seen.values).toEqual(['cached']);
+    http.reply(`${BASE}/screen/5`, 200, doc('new'));
+    await repository.refreshScreen(5, null);
+    expect(seen.values).toEqual(['cached', 'new']);
   });
 });
 

@@ -3,10 +3,15 @@
 // boxes at once (the last good reply in "screen-store", else the read-only
 // "template-store"), then from the content site. Only replies that parse are
 // stored, so a broken reply never replaces the copy a later offline start
-// needs.
+// needs. While a stream's first request is on its way, a refresh of the
+// same screen waits for that request instead of sending another; and when
+// that first reply is the document the stream shows already (the usual case
+// after a cached start), it is neither parsed nor pushed again, so the
+// screen is not drawn twice for one document.
 
 import { md5 } from 'js-md5';
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import { decodeJson } from '../models/json_rules';
 import type { ZORAction } from '../models/zor_action';
@@ -39,6 +44,10 @@ interface ScreenEntry {
   users: number;
   /** Something (a screen or null) has been pushed. */
   hasValue: boolean;
+  /** The text of the screen pushed last, and that screen; null after a null. */
+  shown: { readonly text: string; readonly screen: ZORScreen } | null;
+  /** The first request's outcome while it is on its way: the screen it gave, or null. */
+  firstReply: Promise<ZORScreen | null> | null;
 }
 
 export class ZORScreenRepository {
@@ -91,7 +100,13 @@ export class ZORScreenRepository {
       return open.subject.asObservable();
     }
 
-    const entry: ScreenEntry = { subject: new ReplaySubject(1), users: 1, hasValue: false };
+    const entry: ScreenEntry = {
+      subject: new ReplaySubject(1),
+      users: 1,
+      hasValue: false,
+      shown: null,
+      firstReply: null,
+    };
     this.entries.set(key, entry);
 
     // A stored copy that no longer parses counts as no copy.
@@ -102,10 +117,14 @@ export class ZORScreenRepository {
       if (template !== null) this.addScreen(key, template);
     }
 
-    void this.api.getScreenJson(String(id), action ?? null).then(
+    const firstReply = this.api.getScreenJson(String(id), action ?? null).then(
       (text) => this.onFirstReply(key, entry, text, fromCache),
       () => this.onFirstReply(key, entry, null, fromCache),
     );
+    entry.firstReply = firstReply;
+    void firstReply.finally(() => {
+      if (entry.firstReply === firstReply) entry.firstReply = null;
+    });
     return entry.subject.asObservable();
   }
 
@@ -116,6 +135,9 @@ export class ZORScreenRepository {
    */
   async refreshScreen(id: number, action?: ZORAction | null): Promise<ZORScreen | null> {
     const key = this.screenKey(id, action);
+    // The stream's first request is on its way: its reply is the fresh document.
+    const firstReply = this.entries.get(key)?.firstReply;
+    if (firstReply) return firstReply;
     let text: string | null;
     try {
       text = await this.api.getScreenJson(String(id), action ?? null);
@@ -160,15 +182,22 @@ export class ZORScreenRepository {
     return decoded.ok ? decoded.value : null;
   }
 
-  private onFirstReply(key: string, entry: ScreenEntry, text: string | null, fromCache: boolean): void {
+  /** Handles the stream's first reply; gives the screen it brought (the one shown, when the same), or null. */
+  private onFirstReply(key: string, entry: ScreenEntry, text: string | null, fromCache: boolean): ZORScreen | null {
+    if (text !== null && this.entries.get(key) === entry && entry.shown?.text === text) {
+      // Shown from the read-only templates, perhaps: the reply is still the copy to keep.
+      if (this.readStored(this.screenBox, key) !== text) this.screenBox.put(key, text);
+      return entry.shown.screen;
+    }
     const screen = text === null ? null : this.storeReply(key, text);
-    if (screen !== null || fromCache) return;
+    if (screen !== null || fromCache) return screen;
     // Nothing came from screen-store: a screen that cannot be had is null, so
     // its controller can show the error page (a template on show is replaced
     // too). A broken reply only does so when nothing was shown yet. A stream
     // released meanwhile (and perhaps opened anew) is left alone.
-    if (this.entries.get(key) !== entry) return;
+    if (this.entries.get(key) !== entry) return null;
     if (text === null || !entry.hasValue) this.push(entry, null);
+    return null;
   }
 
   /** Parses a reply; only a reply that parses is stored and pushed. */
@@ -177,7 +206,7 @@ export class ZORScreenRepository {
     if (screen === null) return null;
     this.screenBox.put(key, text);
     const entry = this.entries.get(key);
-    if (entry !== undefined) this.push(entry, screen);
+    if (entry !== undefined) this.push(entry, screen, text);
     return screen;
   }
 
@@ -185,7 +214,7 @@ export class ZORScreenRepository {
     const entry = this.entries.get(key);
     const screen = this.parse(text);
     if (screen === null || entry === undefined) return null;
-    this.push(entry, screen);
+    this.push(entry, screen, text);
     return screen;
   }
 
@@ -196,8 +225,9 @@ export class ZORScreenRepository {
     return null;
   }
 
-  private push(entry: ScreenEntry, value: ZORScreen | null): void {
+  private push(entry: ScreenEntry, value: ZORScreen | null, text: string | null = null): void {
     entry.hasValue = true;
+    entry.shown = value === null || text === null ? null : { text, screen: value };
     entry.subject.next(value);
   }
 

@@ -44,7 +44,7 @@ import { ScreenControllerContext } from './screen_context';
 import { PrivacyWebformScreen } from './privacy_webform_screen';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
-import { WebViewScreen } from './web_view_screen';
+import { WebViewScreen } from './web_view_screen_lazy';
 
 /** The tab host fades in over this long (where the platform animates routes). */
 export const TAB_HOST_FADE_MS = 1000;

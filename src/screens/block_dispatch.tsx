@@ -9,6 +9,15 @@
 //   form (an item of a lazy run). `WIDGET_TYPES` lists the types; a type
 //   listed without a rule fails to compile. Unknown types give nothing.
 //
+// A view the first screen does not show loads its code on first use: its
+// entry is `lazyView(name, () => import(file).then((m) => m.View))` and the
+// file gets no static import here (a static import anywhere puts the view
+// back into the first chunk). Views that share code of their own load
+// through one door file (widgets/story_blocks.ts for a story's blocks): on
+// the web, code shared by two lazy files goes into a chunk loaded at start.
+// Views of the home screen's first frame (the app bar, the river) are
+// imported as usual.
+//
 // Resolving is a pure function of the block, the form and the screen's scope
 // (it reads the screen controller's focus and render state); it never throws.
 
@@ -28,17 +37,7 @@ import type { FloatingVideoHandle, KanvatoPlayerHandle, ScreenScope } from './sc
 import type { ScreenScrollController } from './screen_scroll_controller';
 import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
 import { ZORAppBar } from '../widgets/zor_app_bar';
-import { ZORDrawer } from '../widgets/zor_drawer';
-import { ZORCoreParagraph } from '../widgets/text_blocks/core_paragraph';
-import { ZORCoreHeading } from '../widgets/text_blocks/core_heading';
-import { ZORCoreList } from '../widgets/text_blocks/core_list';
-import { ZORCoreQuote } from '../widgets/text_blocks/core_quote';
-import { ZORCoreButton } from '../widgets/text_blocks/core_button';
-import { ZORCoreFile } from '../widgets/text_blocks/core_file';
-import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
-import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
-import { ZORPostDetailHeader } from '../widgets/post_detail_header';
 import { ZORWeather } from '../widgets/weather/zor_weather';
 import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
 import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
@@ -60,6 +59,7 @@ import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
 import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
 import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
 import { ZORSettingsWeather } from '../widgets/zor_settings_weather/zor_settings_weather';
+import { lazyView } from './lazy_view';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -246,17 +246,23 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
   ZORSettingsPrivacyLinks: ZORSettingsPrivacyLinks,
   ZORRelatedStories: ZORRelatedStories,
-  ZORCoreParagraph: ZORCoreParagraph,
-  ZORCoreHeading: ZORCoreHeading,
-  ZORCoreList: ZORCoreList,
-  ZORCoreQuote: ZORCoreQuote,
-  ZORCopyrightText: ZORCopyrightText,
+  ZORCoreParagraph: lazyView('ZORCoreParagraph', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORCoreParagraph),
+  ),
+  ZORCoreHeading: lazyView('ZORCoreHeading', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHeading)),
+  ZORCoreList: lazyView('ZORCoreList', () => import('../widgets/story_blocks').then((m) => m.ZORCoreList)),
+  ZORCoreQuote: lazyView('ZORCoreQuote', () => import('../widgets/story_blocks').then((m) => m.ZORCoreQuote)),
+  ZORCopyrightText: lazyView('ZORCopyrightText', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORCopyrightText),
+  ),
   ZORCoreImage: ZORCoreImage,
   ZORMediaGallery: ZORMediaGallery,
   ZORCoreEmbedVideo: Nothing,
-  ZORCoreButton: ZORCoreButton,
-  ZORCoreFile: ZORCoreFile,
-  ZORCoreLatestPosts: ZORCoreLatestPosts,
+  ZORCoreButton: lazyView('ZORCoreButton', () => import('../widgets/story_blocks').then((m) => m.ZORCoreButton)),
+  ZORCoreFile: lazyView('ZORCoreFile', () => import('../widgets/story_blocks').then((m) => m.ZORCoreFile)),
+  ZORCoreLatestPosts: lazyView('ZORCoreLatestPosts', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORCoreLatestPosts),
+  ),
   ZORImageWidget: ZORImageWidget,
   ZORHTMLWidget: Nothing,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
@@ -276,7 +282,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: Nothing,
   ZORAppBar: ZORAppBar,
-  ZORPostDetailHeader: ZORPostDetailHeader,
+  ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
+  ),
   ZORAnvatoPlayer: Nothing,
   ZORSingletonVideo: Nothing,
   TeadsAd: Nothing,
@@ -289,7 +297,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSettingsWeather: ZORSettingsWeather,
   Transporter: Transporter,
   ZORFloatingVideo: Nothing,
-  ZORDrawer: ZORDrawer,
+  ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,
 };
 

@@ -306,6 +306,8 @@ describe('pull to refresh', () => {
     const controller = world.loadedController(home({ enable_pull_to_refresh: true }));
     show(world, controller);
     await flush();
+    // The first request has its reply: the pull sends one of its own.
+    await act(async () => world.http.pending()[0].resolve(404));
     const before = world.http.requestsTo(`${API_BASE}/screen/${HOME}`).length;
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.testID).toBe(`screen.${HOME}.refresh`);

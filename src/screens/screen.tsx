@@ -61,7 +61,8 @@ import {
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
 import { adSlotStores } from '../widgets/ads/ad_slot_stores';
-import { WebViewScreen, type WebViewScreenServices } from './web_view_screen';
+import type { WebViewScreenServices } from './web_view_screen';
+import { WebViewScreen } from './web_view_screen_lazy';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about

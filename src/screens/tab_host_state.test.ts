@@ -167,8 +167,10 @@ describe('the tab tap handler', () => {
     expect(world.appController.currentNavIndex).toBe(3);
   });
 
-  it('refreshes the home screen when switching to it, and no other screen', () => {
+  it('refreshes the home screen when switching to it, and no other screen', async () => {
     const { state, world } = started();
+    // The tabs' first requests have their replies: a refresh goes out on its own.
+    await jest.advanceTimersByTimeAsync(0);
     const requests = () => world.http.urls.filter((u) => u.includes('/screen/'));
     const before = requests().length;
     state.onTabTap(1);

@@ -48,9 +48,8 @@ function ZORPostThumbnailView({
   testID,
 }: ZORPostThumbnailProps) {
   const uri = thumbnailSource(image);
-  const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
   return (
-    <View testID={testID} style={[styles.box, { width: boxWidth, height: height ?? THUMBNAIL_HEIGHT }]}>
+    <View testID={testID} style={[styles.box, boxSize(width, height ?? THUMBNAIL_HEIGHT)]}>
       {uri === null ? null : (
         // Decoration: the image carries the decorative node's props itself (one view less per row).
         <Image
@@ -77,6 +76,19 @@ function ZORPostThumbnailView({
 }
 
 export const ZORPostThumbnail = memo(ZORPostThumbnailView);
+
+/** One style object per size, shared by every thumbnail of that size (a river has hundreds). */
+const boxSizes = new Map<string, { width: DimensionValue; height: number }>();
+
+function boxSize(width: number, height: number): { width: DimensionValue; height: number } {
+  const key = `${width}x${height}`;
+  let size = boxSizes.get(key);
+  if (size === undefined) {
+    size = Object.freeze({ width: Number.isFinite(width) ? width : '100%', height });
+    boxSizes.set(key, size);
+  }
+  return size;
+}
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

@@ -3,7 +3,9 @@
 // Clicked" (when the row has a section) and opens the post.
 //
 // Rows are memoised on their props: a river that appends a page renders only
-// the new rows.
+// the new rows. A long river holds every row it has shown, so a row keeps
+// what it holds small: static styles only, the separator drawn by a plain
+// view, and the save tap's handler only in rows that show the save icon.
 
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,7 +15,6 @@ import { textForm } from '../../models/json_rules';
 import type { ZORAction } from '../../models/zor_action';
 import { postTitle, type ZORPost } from '../../models/zor_post';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { LineSeparator } from '../line_separator';
 import { ZORPostThumbnail } from '../zor_post_thumbnail';
 import { ZORSmallSaveIcon } from '../zor_small_save_icon';
 import { ZORText } from '../zor_text';
@@ -89,18 +90,13 @@ function PostRowView({
     }
     runAction(env, postActionFor(action, post, articleScreenOf(env.actionContext)), screenController);
   }, [env, section, index, post, action, screenController]);
-  const onSaveTap = useCallback(() => onSave?.(post), [onSave, post]);
 
   const id = postTestID(testIDPrefix, post);
   const title = postTitle(post);
   const hasThumbnail = post.featured_image !== null && post.featured_image !== undefined;
   return (
     <View style={styles.row}>
-      {isFirst ? (
-        <View style={styles.firstGap} />
-      ) : (
-        <LineSeparator margin={SEPARATOR_MARGIN} color={ROW_SEPARATOR_COLOR} />
-      )}
+      <View style={isFirst ? styles.firstGap : styles.separator} />
       <Pressable
         testID={id}
         onPress={onTap}
@@ -143,7 +139,7 @@ function PostRowView({
             },
           ]}
         >
-          <ZORSmallSaveIcon isSaved={isSaved} onPress={onSave === null ? null : onSaveTap} testID={`${id}.save`} />
+          <SaveIcon post={post} isSaved={isSaved} onSave={onSave} testID={`${id}.save`} />
         </View>
       ) : null}
     </View>
@@ -152,9 +148,32 @@ function PostRowView({
 
 export const PostRow = memo(PostRowView);
 
+/** The small save icon, with the handler of its own tap. */
+function SaveIcon({
+  post,
+  isSaved,
+  onSave,
+  testID,
+}: {
+  post: ZORPost;
+  isSaved: boolean;
+  onSave: ((post: ZORPost) => unknown) | null;
+  testID: string;
+}) {
+  const onPress = useCallback(() => onSave?.(post), [onSave, post]);
+  return <ZORSmallSaveIcon isSaved={isSaved} onPress={onSave === null ? null : onPress} testID={testID} />;
+}
+
 const styles = StyleSheet.create({
   row: { backgroundColor: '#ffffff', position: 'relative' },
   firstGap: { height: FIRST_GAP },
+  separator: {
+    height: 1,
+    alignSelf: 'stretch',
+    backgroundColor: ROW_SEPARATOR_COLOR,
+    marginTop: SEPARATOR_MARGIN.top,
+    marginBottom: SEPARATOR_MARGIN.bottom,
+  },
   body: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
   caption: { marginTop: 10 },

@@ -1,0 +1,16 @@
+// The views of a story's own blocks (its header and its text blocks), in one
+// door so they load as one chunk with the HTML renderer they share: the home
+// screen's first frame needs none of them. The block table loads this file
+// on first use (screens/lazy_view). Code that two lazily loaded files share
+// goes, on the web, into a common chunk the page loads at start, so views
+// that share code load through one door like this one.
+
+export { ZORPostDetailHeader } from './post_detail_header';
+export { ZORCopyrightText } from './text_blocks/copyright';
+export { ZORCoreButton } from './text_blocks/core_button';
+export { ZORCoreFile } from './text_blocks/core_file';
+export { ZORCoreHeading } from './text_blocks/core_heading';
+export { ZORCoreList } from './text_blocks/core_list';
+export { ZORCoreParagraph } from './text_blocks/core_paragraph';
+export { ZORCoreQuote } from './text_blocks/core_quote';
+export { ZORCoreLatestPosts } from './text_blocks/latest_posts';
