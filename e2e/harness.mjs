@@ -170,3 +170,20 @@ export function rethrowWithProblems(getApp) {
 export function pageErrors(app) {
   return app.problems.filter((line) => line.startsWith('page error:'));
 }
+
+/**
+ * Scrolls the list `listTestID` down a screen at a time until an element
+ * `testID` is in the page (a virtualised list draws far rows only when the
+ * reader comes near them); true when it came.
+ */
+export async function scrollListUntil(page, listTestID, testID, { steps = 40 } = {}) {
+  for (let i = 0; i < steps; i++) {
+    if ((await page.getByTestId(testID).count()) > 0) return true;
+    await page.evaluate((id) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      if (list) list.scrollTop += list.clientHeight;
+    }, listTestID);
+    await page.waitForTimeout(100);
+  }
+  return (await page.getByTestId(testID).count()) > 0;
+}

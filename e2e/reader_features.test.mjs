@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, rethrowWithProblems, scrollListUntil } from './harness.mjs';
 
 const HOME = 101;
 const ARTICLE = 102;
@@ -141,6 +141,8 @@ test("the app bar's font size changes a story's paragraph size", async () => {
 test('the correction link and the news-tip button hand a mail link to the launcher', async () => {
   const { page } = app;
   await openStory(page, 'sabin-river-bridge-reopens');
+  // The link closes the story, below its pictures, ads and related stories.
+  assert.ok(await scrollListUntil(page, `screen.${ARTICLE}.list`, 'story-correction.link'), 'the correction link');
   const link = page.getByTestId('story-correction.link');
   await link.scrollIntoViewIfNeeded().catch(fail);
   const before = (await launched(page)).length;
