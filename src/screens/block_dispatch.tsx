@@ -39,6 +39,12 @@ import { ZORCoreLatestPosts } from '../widgets/text_blocks/latest_posts';
 import { ZORCopyrightText } from '../widgets/text_blocks/copyright';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORPostDetailHeader } from '../widgets/post_detail_header';
+import { ZORCoreHTML } from '../widgets/web_views/zor_core_html';
+import { ZORCustomCoreHTML } from '../widgets/web_views/zor_custom_core_html';
+import { ZORHTMLWidget } from '../widgets/web_views/zor_html_widget';
+import { ZORCoreEmbedFacebook } from '../widgets/web_views/zor_core_embed_facebook';
+import { ZORCoreEmbedPost } from '../widgets/web_views/zor_core_embed_post';
+import { ZORCoreEmbedVideo } from '../widgets/web_views/zor_core_embed_video';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -232,12 +238,12 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCopyrightText: ZORCopyrightText,
   ZORCoreImage: Nothing,
   ZORMediaGallery: Nothing,
-  ZORCoreEmbedVideo: Nothing,
+  ZORCoreEmbedVideo: ZORCoreEmbedVideo,
   ZORCoreButton: ZORCoreButton,
   ZORCoreFile: ZORCoreFile,
   ZORCoreLatestPosts: ZORCoreLatestPosts,
   ZORImageWidget: Nothing,
-  ZORHTMLWidget: Nothing,
+  ZORHTMLWidget: ZORHTMLWidget,
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: Nothing,
   ZORSavedStories: Nothing,
@@ -248,9 +254,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORLiveAlertsBanner: Nothing,
   ZORWeatherToday: Nothing,
   ZORYoutubePlayer: Nothing,
-  ZORCoreHTML: Nothing,
-  ZORCoreEmbedPost: Nothing,
-  ZORCoreEmbedFacebook: Nothing,
+  ZORCoreHTML: ZORCoreHTML,
+  ZORCoreEmbedPost: ZORCoreEmbedPost,
+  ZORCoreEmbedFacebook: ZORCoreEmbedFacebook,
   ZORSearch: Nothing,
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: Nothing,
@@ -264,7 +270,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORRevContent: Nothing,
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: Nothing,
-  ZORCustomCoreHTML: Nothing,
+  ZORCustomCoreHTML: ZORCustomCoreHTML,
   ZORSettingsWeather: Nothing,
   Transporter: Nothing,
   ZORFloatingVideo: Nothing,

@@ -58,6 +58,7 @@ import {
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
 import { WebViewScreen, type WebViewScreenServices } from './web_view_screen';
+import { KeepRowMountedContext, useKeptRows } from '../widgets/web_views/keep_row_mounted';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about
@@ -491,6 +492,8 @@ function ScreenBody({
   const configuration = scope.configuration;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const list = useRef<FlatList<ScreenListItem> | null>(null);
+  // Rows up to the last one that built a web view stay mounted (a web view built anew reloads its page).
+  const kept = useKeptRows();
   const dark = String(controller.id) === configuration?.defaultSettingsScreen || controller.isRadarMapScreen;
 
   useEffect(() => {
@@ -540,17 +543,19 @@ function ScreenBody({
           data={items}
           keyExtractor={(item) => item.key}
           renderItem={({ item, index }) => (
-            <BlockRow
-              item={item}
-              scope={scope}
-              testID={testIDs[index]}
-              diagnostics={diagnostics}
-              shift={item.floats === true && !screenReaderOn ? appBarShift : null}
-            />
+            <KeepRowMountedContext.Provider value={kept.keeperFor(index)}>
+              <BlockRow
+                item={item}
+                scope={scope}
+                testID={testIDs[index]}
+                diagnostics={diagnostics}
+                shift={item.floats === true && !screenReaderOn ? appBarShift : null}
+              />
+            </KeepRowMountedContext.Provider>
           )}
           extraData={scope}
           windowSize={LIST_WINDOW}
-          initialNumToRender={INITIAL_ROWS}
+          initialNumToRender={Math.max(INITIAL_ROWS, kept.rowsToKeep)}
           maxToRenderPerBatch={INITIAL_ROWS}
           stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
           ListHeaderComponent={refresh.header}
