@@ -1,5 +1,6 @@
 // The settings asset of the demo app on another port: the content site's
-// endpoint moves to the port, and so does the pixel host where it is the site.
+// endpoint moves to the port, and so do the pixel host and the local HTML host
+// where they are the site.
 // scripts/demo.sh builds the web app with the result (DEMO_PORT).
 //
 //   node demo/tools/settings_for_port.mjs <settings.json> <out.json> <port>
@@ -24,6 +25,7 @@ export function settingsForPort(settings, port) {
     if (pixelMatch && pixelMatch[2] === site)
       out['tracking-pixel-endpoint'] = `${pixelMatch[1] ?? ''}${moved}${pixelMatch[3]}`;
   }
+  if (settings['local-html-host'] === site) out['local-html-host'] = moved;
   return out;
 }
 
