@@ -53,6 +53,7 @@ function fixtures() {
       breaking: readFixture('breaking.json'),
       notifications: readFixture('notifications.json'),
       archive: readFixture('archive.json'),
+      embedStories: readFixture('embed_stories.json'),
     };
   }
   return fixtureCache;
@@ -130,6 +131,8 @@ function widget(type, data, action = null) {
 
 /** One body block of a story fixture as the editor's block. */
 function bodyBlock(block) {
+  // An editor block as the site sends it (embeds, HTML, custom code).
+  if (typeof block.block === 'string') return widget(block.block, block.data ?? {});
   if (typeof block.p === 'string') {
     const html = `<p>${block.p}</p>`;
     return widget('core/paragraph', { innerHTML: html, innerContent: [html], attrs: {} });
@@ -224,6 +227,8 @@ class Station {
       .sort((a, b) => a.age_minutes - b.age_minutes);
     // Older than every story above, so appending keeps the lists newest first.
     this.archive = archiveStories(data.archive);
+    // Stories with embeds: reachable by their links, in no list.
+    this.unlisted = data.embedStories;
   }
 
   // ----- posts -----
@@ -241,12 +246,20 @@ class Station {
   }
 
   storyById(id) {
-    return this.stories.find((story) => story.id === id) ?? this.archive.find((story) => story.id === id) ?? null;
+    return (
+      this.stories.find((story) => story.id === id) ??
+      this.archive.find((story) => story.id === id) ??
+      this.unlisted.find((story) => story.id === id) ??
+      null
+    );
   }
 
   storyBySlug(slug) {
     return (
-      this.stories.find((story) => story.slug === slug) ?? this.archive.find((story) => story.slug === slug) ?? null
+      this.stories.find((story) => story.slug === slug) ??
+      this.archive.find((story) => story.slug === slug) ??
+      this.unlisted.find((story) => story.slug === slug) ??
+      null
     );
   }
 
@@ -972,6 +985,14 @@ class Station {
         `article ${archived.id} (archive)`,
         `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${archived.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
         this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(archived.id) }),
+      );
+    }
+    for (const story of this.unlisted) {
+      add(
+        'screen',
+        `article ${story.id} (embeds)`,
+        `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${story.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
+        this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(story.id) }),
       );
     }
     add('posts', 'search', '/search/?s=kedmont&page=0&num=10', this.search({ s: 'kedmont', page: '0', num: '10' }));
