@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { systemTimers } from './clock';
 import type { PlatformWebViewProps, WebViewNavigationType } from './web_view';
-import { isHtmlSource } from './web_view';
+import { isHtmlSource } from './web_view_source';
 import { deviceEvaluationScript, parseDeviceReply, PendingReplies } from './web_view_evaluation';
 
 type WebViewModule = typeof import('react-native-webview');

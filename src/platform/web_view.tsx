@@ -46,10 +46,6 @@ export interface WebViewHtmlSource {
 
 export type WebViewSource = WebViewAddressSource | WebViewHtmlSource;
 
-export function isHtmlSource(source: WebViewSource): source is WebViewHtmlSource {
-  return typeof (source as WebViewHtmlSource).html === 'string';
-}
-
 /** Per-view choices; each left out keeps the port's default. */
 export interface PlatformWebViewOptions {
   /** Media waits for a tap before it plays (default false). */

@@ -19,7 +19,8 @@ import { createElement, useCallback, useEffect, useImperativeHandle, useRef, use
 import { StyleSheet, View } from 'react-native';
 
 import { systemTimers } from './clock';
-import { isHtmlSource, type PlatformWebViewProps } from './web_view';
+import type { PlatformWebViewProps } from './web_view';
+import { isHtmlSource } from './web_view_source';
 import {
   acceptedMeasure,
   MEASURE_REPLY_TAG,
