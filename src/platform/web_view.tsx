@@ -23,7 +23,7 @@ export interface PlatformWebViewHandle {
   /** Runs a script in the page; false where the page cannot be reached (every page on the web build). */
   injectJavaScript(script: string): boolean;
   /**
-   * Runs a script in the page and answers its value as text. Null when no answer came in time (or the page
+   * Evaluates one expression in the page (a final ";" allowed) and answers its value as text. Null when no answer came in time (or the page
    * cannot be reached); rejects when the script failed in the page. The web build answers only the
    * measurements of `MEASURE_SCRIPTS`, and only for pages loaded from an HTML text.
    */

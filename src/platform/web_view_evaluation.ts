@@ -98,13 +98,18 @@ export class PendingReplies {
   }
 }
 
-/** The script a device web view runs: the caller's script, its value or error sent back with the id. */
+/**
+ * The script a device web view runs: the caller's script (one expression, a final ";" allowed), its value or
+ * error sent back with the id. The expression is placed in the script, not handed to eval, so a page whose
+ * policy forbids eval still answers.
+ */
 export function deviceEvaluationScript(id: string, script: string): string {
   const tag = JSON.stringify(DEVICE_REPLY_TAG);
+  const expression = script.trim().replace(/;+\s*$/, '');
   return (
-    '(function(){var r;try{var v=(0,eval)(' +
-    JSON.stringify(script) +
-    ');r={t:' +
+    '(function(){var r;try{var v=(function(){return (' +
+    expression +
+    ');})();r={t:' +
     tag +
     ',id:' +
     JSON.stringify(id) +
