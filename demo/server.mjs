@@ -20,6 +20,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { EmbedRequests, isEmbedPath, serveEmbed } from './embeds.mjs';
+
 const require = createRequire(import.meta.url);
 const { Station } = require('./station.cjs');
 const { RADAR_PATH, radarPage } = require('./weather.cjs');
@@ -392,6 +394,7 @@ export async function startDemoServer(options = {}) {
   const apiBase = `/wp-json/zor_app/${address.version}`;
   const pushBase = `/wp-json/onesignal/${address.version}`;
   const controls = new DemoControls({ apiBase });
+  const embedRequests = new EmbedRequests();
   let siteUrl = options.siteUrl ?? null;
 
   const station = () =>
@@ -538,6 +541,7 @@ export async function startDemoServer(options = {}) {
           return sendJson(res, 200, controls.twc.snapshot(), method);
         case '/__demo/reset':
           controls.reset();
+          embedRequests.clear();
           return sendJson(res, 200, controls.snapshot(), method);
         case '/__demo/breaking': {
           if (flagParam(q.get('clear'))) controls.clearBreaking();
@@ -549,6 +553,9 @@ export async function startDemoServer(options = {}) {
           }
           return sendJson(res, 200, controls.snapshot(), method);
         }
+        case '/__demo/embeds':
+          if (flagParam(q.get('clear'))) embedRequests.clear();
+          return sendJson(res, 200, { requests: embedRequests.snapshot() }, method);
         case '/__demo/changed':
           controls.setChanged(flagParam(q.get('on') ?? '1'));
           return sendJson(res, 200, controls.snapshot(), method);
@@ -574,6 +581,7 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/knobs?path=&delay=&status=&drop=1&broken=1&times=&clear=1':
                   'reply faults under /wp-json/',
                 'GET|POST /__demo/reset': 'back to normal',
+                'GET /__demo/embeds (?clear=1 starts again)': 'how often each embed page was requested',
                 'POST /__demo/breaking?content=&url= (or ?clear=1)': 'add a breaking story to /alerts',
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
                 'GET|POST /__demo/adaptive?on=1|0': 'the configuration turns "enable_adaptive_banners" on',
@@ -671,7 +679,10 @@ export async function startDemoServer(options = {}) {
     else if (url.pathname.startsWith('/wp-json/')) work = serveApi(req, res, url);
     else if (url.pathname === TWC_PATH || url.pathname.startsWith(`${TWC_PATH}/`)) work = serveTwc(req, res, url);
     else if (Object.hasOwn(PIXEL_PATHS, url.pathname)) work = Promise.resolve().then(() => servePixel(req, res, url));
-    else work = Promise.resolve().then(() => serveSite(req, res, url));
+    else if (isEmbedPath(url.pathname)) {
+      const embed = { site: siteUrl, requests: embedRequests, send, sandbox: SITE_PAGE_SANDBOX };
+      work = Promise.resolve().then(() => serveEmbed(req, res, url, embed));
+    } else work = Promise.resolve().then(() => serveSite(req, res, url));
     work.catch((error) => {
       console.error(`demo server: ${req.method} ${req.url} failed: ${error?.stack ?? error}`);
       if (!res.headersSent) send(res, 500, 'Internal error');
@@ -700,6 +711,7 @@ export async function startDemoServer(options = {}) {
     port: actualPort,
     webDir,
     controls,
+    embedRequests,
     station,
     close() {
       closing ??= new Promise((resolve) => {

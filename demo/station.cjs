@@ -57,6 +57,7 @@ function fixtures() {
       notifications: readFixture('notifications.json'),
       archive: readFixture('archive.json'),
       storyMedia: readFixture('story_media.json'),
+      embedStories: readFixture('embed_stories.json'),
     };
   }
   return fixtureCache;
@@ -134,6 +135,8 @@ function widget(type, data, action = null) {
 
 /** One body block of a story fixture as the editor's block. */
 function bodyBlock(block) {
+  // An editor block as the site sends it (embeds, HTML, custom code).
+  if (typeof block.block === 'string') return widget(block.block, block.data ?? {});
   if (typeof block.p === 'string') {
     const html = `<p>${block.p}</p>`;
     return widget('core/paragraph', { innerHTML: html, innerContent: [html], attrs: {} });
@@ -231,6 +234,8 @@ class Station {
     // Older than every story above, so appending keeps the lists newest first.
     this.archive = archiveStories(data.archive);
     this.weather = new StationWeather({ site: this.site, nowMs: this.now * 1000, timeZone: this.timeZone });
+    // Stories with embeds: reachable by their links, in no list.
+    this.unlisted = data.embedStories;
   }
 
   // ----- posts -----
@@ -248,12 +253,20 @@ class Station {
   }
 
   storyById(id) {
-    return this.stories.find((story) => story.id === id) ?? this.archive.find((story) => story.id === id) ?? null;
+    return (
+      this.stories.find((story) => story.id === id) ??
+      this.archive.find((story) => story.id === id) ??
+      this.unlisted.find((story) => story.id === id) ??
+      null
+    );
   }
 
   storyBySlug(slug) {
     return (
-      this.stories.find((story) => story.slug === slug) ?? this.archive.find((story) => story.slug === slug) ?? null
+      this.stories.find((story) => story.slug === slug) ??
+      this.archive.find((story) => story.slug === slug) ??
+      this.unlisted.find((story) => story.slug === slug) ??
+      null
     );
   }
 
@@ -1049,6 +1062,14 @@ class Station {
         `article ${archived.id} (archive)`,
         `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${archived.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
         this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(archived.id) }),
+      );
+    }
+    for (const story of this.unlisted) {
+      add(
+        'screen',
+        `article ${story.id} (embeds)`,
+        `/screen-with-action/${SCREEN_IDS.article}?&action_category=showPost&screen_to_show=0&show_post_options=automatic&post_to_show=${story.id}&screen_to_show_post_on=${SCREEN_IDS.article}`,
+        this.screenWithAction(SCREEN_IDS.article, { post_to_show: String(story.id) }),
       );
     }
     add('posts', 'search', '/search/?s=kedmont&page=0&num=10', this.search({ s: 'kedmont', page: '0', num: '10' }));

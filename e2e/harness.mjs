@@ -94,8 +94,8 @@ export function isTestBuild(webDir = DEFAULT_WEB_DIR) {
   );
 }
 
-export function launchBrowser() {
-  const args = [...BROWSER_ARGS];
+export function launchBrowser(extraArgs = []) {
+  const args = [...BROWSER_ARGS, ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -106,6 +106,7 @@ export function launchBrowser() {
  * @param {string} [options.path]  the path to open ("/" by default); null opens no page yet
  * @param {string} [options.webDir]  the web build (default: dist/ of the project, or E2E_WEB_DIR)
  * @param {(controls: import('../demo/server.mjs').DemoControls) => void} [options.setup]  knobs to set before the page opens
+ * @param {string[]} [options.browserArgs]  more command-line switches of the browser
  * @returns {Promise<{demo, browser, context, page, url: string, problems: string[], reload: () => Promise<void>, close: () => Promise<void>}>}
  */
 export async function openApp(options = {}) {
@@ -122,7 +123,7 @@ export async function openApp(options = {}) {
     const demo = await startDemoServer({ host, port, webDir });
     cleanups.push(() => demo.close());
     options.setup?.(demo.controls);
-    const browser = await launchBrowser();
+    const browser = await launchBrowser(options.browserArgs);
     cleanups.push(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     context.setDefaultTimeout(APP_TIMEOUT_MS);

@@ -1,11 +1,16 @@
 // The in-app web view on Android and iOS, over react-native-webview. The
 // package is loaded on first render. The view itself never hands an address
-// to the system: every navigation goes to `onNavigationRequest`.
+// to the system: every navigation goes to `onNavigationRequest`. The page's
+// only message channel is the reply of an evaluation; other messages are
+// dropped.
 
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PlatformWebViewProps } from './web_view';
+import { systemTimers } from './clock';
+import type { PlatformWebViewProps, WebViewNavigationType } from './web_view';
+import { isHtmlSource } from './web_view_source';
+import { deviceEvaluationScript, parseDeviceReply, PendingReplies } from './web_view_evaluation';
 
 type WebViewModule = typeof import('react-native-webview');
 type WebViewInstance = InstanceType<WebViewModule['WebView']>;
@@ -21,20 +26,45 @@ function loadWebView(): WebViewModule {
 /** Every origin passes the package's own list, which would otherwise open unknown schemes by itself. */
 const ALL_ORIGINS = ['*'];
 
+const NAVIGATION_TYPES = new Set<WebViewNavigationType>([
+  'click',
+  'formsubmit',
+  'backforward',
+  'reload',
+  'formresubmit',
+  'other',
+]);
+
+function navigationType(value: unknown): WebViewNavigationType | null {
+  return typeof value === 'string' && NAVIGATION_TYPES.has(value as WebViewNavigationType)
+    ? (value as WebViewNavigationType)
+    : null;
+}
+
 export function PlatformWebView({
   source,
   onNavigationRequest,
   onOpenWindow,
+  onLoadStart,
   onLoadEnd,
+  onHttpError,
   onContentProcessDidTerminate,
   zoomEnabled = true,
   contextMenuEnabled = true,
   scrollEnabled = true,
+  mediaPlaybackRequiresUserAction = false,
+  allowsInlineMediaPlayback = true,
+  javaScriptCanOpenWindowsAutomatically = false,
+  desktopMode = false,
+  nestedScrollEnabled = false,
+  horizontalScrollEnabled = true,
   style,
   testID,
   ref,
 }: PlatformWebViewProps) {
   const view = useRef<WebViewInstance | null>(null);
+  const [replies] = useState(() => new PendingReplies(systemTimers));
+  useEffect(() => () => replies.clear(), [replies]);
   useImperativeHandle(
     ref,
     () => ({
@@ -43,23 +73,46 @@ export function PlatformWebView({
         view.current.injectJavaScript(script);
         return true;
       },
+      evaluate: (script: string) => {
+        if (view.current === null) return Promise.resolve(null);
+        const { id, reply } = replies.start();
+        view.current.injectJavaScript(deviceEvaluationScript(id, script));
+        return reply;
+      },
     }),
-    [],
+    [replies],
   );
   const { WebView } = loadWebView();
+  const pageSource = isHtmlSource(source)
+    ? { html: source.html, ...(source.baseUrl ? { baseUrl: source.baseUrl } : {}) }
+    : source;
   return (
     <WebView
       ref={view}
       testID={testID}
-      source={source}
+      source={pageSource}
       style={[styles.page, style]}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={(request) =>
-        onNavigationRequest ? onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame ?? true }) : true
+        onNavigationRequest
+          ? onNavigationRequest({
+              url: request.url,
+              isTopFrame: request.isTopFrame ?? true,
+              navigationType: navigationType((request as { navigationType?: unknown }).navigationType),
+            })
+          : true
       }
       setSupportMultipleWindows
       onOpenWindow={(event) => onOpenWindow?.(event.nativeEvent.targetUrl)}
+      onMessage={(event) => {
+        const reply = parseDeviceReply(event.nativeEvent.data);
+        if (reply !== null) replies.answer(reply.id, reply.outcome);
+      }}
+      onLoadStart={() => onLoadStart?.()}
       onLoadEnd={() => onLoadEnd?.()}
+      onHttpError={(event) =>
+        onHttpError?.(`${event.nativeEvent.statusCode} ${event.nativeEvent.description} (${event.nativeEvent.url})`)
+      }
       onContentProcessDidTerminate={() => onContentProcessDidTerminate?.()}
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
@@ -68,8 +121,12 @@ export function PlatformWebView({
       allowsLinkPreview={contextMenuEnabled}
       scrollEnabled={scrollEnabled}
       overScrollMode={scrollEnabled ? 'always' : 'never'}
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
+      showsHorizontalScrollIndicator={horizontalScrollEnabled}
+      mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+      allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+      javaScriptCanOpenWindowsAutomatically={javaScriptCanOpenWindowsAutomatically}
+      contentMode={desktopMode ? 'desktop' : 'recommended'}
+      nestedScrollEnabled={nestedScrollEnabled}
     />
   );
 }

@@ -2,14 +2,33 @@
 // the page: a page of another site is another origin, and a page of the app's
 // own origin is framed without `allow-same-origin`, so it runs in an opaque
 // origin of its own and cannot read the app's storage, call into the app's
-// window or navigate it. Only the first address is checked, no script runs in
-// the page (`injectJavaScript` answers false) and no request headers are sent.
-// Pages of other sites keep their own origin (their cookies and storage).
+// window or navigate it. Only the first address is checked, no script of the
+// app runs in the page (`injectJavaScript` answers false) and no request
+// headers are sent. Pages of other sites keep their own origin (their cookies
+// and storage).
+//
+// A page from an HTML text is framed as `srcdoc` in the app-origin sandbox
+// (never same-origin, whatever the text holds), followed by a small measuring
+// script of the adapter's own: `evaluate` of one of `MEASURE_SCRIPTS` asks it
+// over `postMessage`, and its reply counts only when it comes from that
+// frame's window, carries a pending id and holds a finite number of 0 or more.
+// Base addresses cannot be set for such a page, and pages from an address are
+// not measured (`evaluate` answers null).
 
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { systemTimers } from './clock';
 import type { PlatformWebViewProps } from './web_view';
+import { isHtmlSource } from './web_view_source';
+import {
+  acceptedMeasure,
+  MEASURE_REPLY_TAG,
+  MEASURE_REQUEST_TAG,
+  MEASURE_SCRIPTS,
+  PendingReplies,
+  WEB_MEASURING_SCRIPT,
+} from './web_view_evaluation';
 
 /** What every framed page gets. The frame may never navigate the app itself (no top navigation). */
 const SHARED_FLAGS = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-presentation'];
@@ -57,19 +76,53 @@ function reachedAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-export function PlatformWebView({ source, onLoadEnd, scrollEnabled = true, style, testID, ref }: PlatformWebViewProps) {
+/** The HTML text as framed: the page's own text, then the adapter's measuring script. */
+export function framedHtml(html: string): string {
+  return `${html}${WEB_MEASURING_SCRIPT}`;
+}
+
+export function PlatformWebView(props: PlatformWebViewProps) {
+  const { source, style, testID } = props;
+  return (
+    <View style={[styles.page, style]} testID={testID}>
+      {isHtmlSource(source) ? (
+        <HtmlFrame {...props} html={source.html} />
+      ) : (
+        <AddressFrame {...props} uri={source.uri} />
+      )}
+    </View>
+  );
+}
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' };
+const FRAME_ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
+
+function AddressFrame({
+  uri,
+  onLoadStart,
+  onLoadEnd,
+  scrollEnabled = true,
+  testID,
+  ref,
+}: PlatformWebViewProps & { uri: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onLoadEndRef = useRef(onLoadEnd);
+  const onLoadStartRef = useRef(onLoadStart);
   useEffect(() => {
     onLoadEndRef.current = onLoadEnd;
-  }, [onLoadEnd]);
-  const first = isHttpAddress(source.uri) ? source.uri : 'about:blank';
+    onLoadStartRef.current = onLoadStart;
+  }, [onLoadEnd, onLoadStart]);
+  const first = isHttpAddress(uri) ? uri : 'about:blank';
   // A page of the app's origin reached from another site's page, shown again without the app's origin.
   const [moved, setMoved] = useState<{ from: string; to: string } | null>(null);
   const src = moved !== null && moved.from === first ? moved.to : first;
   const sandbox = moved !== null && moved.from === first ? OWN_ORIGIN_SANDBOX : sandboxFor(src, appOrigin());
+  const frameKey = `${sandbox}|${src}`;
 
-  useImperativeHandle(ref, () => ({ injectJavaScript: () => false }), []);
+  useImperativeHandle(ref, () => ({ injectJavaScript: () => false, evaluate: async () => null }), []);
+  useEffect(() => {
+    onLoadStartRef.current?.();
+  }, [frameKey]);
 
   const onLoad = useCallback(() => {
     const reached = reachedAddress(frame.current);
@@ -82,22 +135,94 @@ export function PlatformWebView({ source, onLoadEnd, scrollEnabled = true, style
   }, [first]);
 
   return (
-    <View style={[styles.page, style]} testID={testID}>
+    <>
       {createElement('iframe', {
         // A new frame for new sandbox flags: a frame keeps the flags of the navigation that made its page.
-        key: `${sandbox}|${src}`,
+        key: frameKey,
         ref: frame,
         src,
         title: 'web page',
         sandbox,
-        allow: 'autoplay; fullscreen; encrypted-media; picture-in-picture',
+        allow: FRAME_ALLOW,
         // Zoom and the long-press menu are the browser's own; only scrolling can be turned off.
         scrolling: scrollEnabled ? undefined : 'no',
         onLoad,
         'data-testid': testID === undefined ? undefined : `${testID}.frame`,
-        style: { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' },
+        style: FRAME_STYLE,
       })}
-    </View>
+    </>
+  );
+}
+
+function HtmlFrame({ html, onLoadStart, onLoadEnd, testID, ref }: PlatformWebViewProps & { html: string }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const onLoadEndRef = useRef(onLoadEnd);
+  const onLoadStartRef = useRef(onLoadStart);
+  useEffect(() => {
+    onLoadEndRef.current = onLoadEnd;
+    onLoadStartRef.current = onLoadStart;
+  }, [onLoadEnd, onLoadStart]);
+  const [replies] = useState(() => new PendingReplies(systemTimers));
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow ?? null;
+      if (win === null || event.source !== win) return;
+      const data = event.data as { t?: unknown; id?: unknown; value?: unknown } | null;
+      if (data === null || typeof data !== 'object' || data.t !== MEASURE_REPLY_TAG) return;
+      const value = acceptedMeasure(data.value);
+      if (value === null || !replies.has(data.id)) return;
+      replies.answer(data.id, { value: String(value) });
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      replies.clear();
+    };
+  }, [replies]);
+
+  useEffect(() => {
+    onLoadStartRef.current?.();
+  }, [html]);
+
+  const onFrameLoad = useCallback(() => onLoadEndRef.current?.(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: () => false,
+      evaluate: (script: string) => {
+        const measure = Object.hasOwn(MEASURE_SCRIPTS, script) ? MEASURE_SCRIPTS[script] : undefined;
+        const win = frame.current?.contentWindow ?? null;
+        if (measure === undefined || win === null) return Promise.resolve(null);
+        const { id, reply } = replies.start();
+        try {
+          // The framed page has an opaque origin: it can only be addressed with "*". It answers the app alone.
+          win.postMessage({ t: MEASURE_REQUEST_TAG, id, m: measure }, '*');
+        } catch {
+          replies.answer(id, { value: null });
+        }
+        return reply;
+      },
+    }),
+    [replies],
+  );
+
+  return (
+    <>
+      {createElement('iframe', {
+        key: html,
+        ref: frame,
+        srcDoc: framedHtml(html),
+        title: 'web page',
+        // CMS and third-party code never runs with the app's origin and never navigates the app.
+        sandbox: OWN_ORIGIN_SANDBOX,
+        allow: FRAME_ALLOW,
+        onLoad: onFrameLoad,
+        'data-testid': testID === undefined ? undefined : `${testID}.frame`,
+        style: FRAME_STYLE,
+      })}
+    </>
   );
 }
 

@@ -63,6 +63,7 @@ import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assemb
 import { adSlotStores } from '../widgets/ads/ad_slot_stores';
 import type { WebViewScreenServices } from './web_view_screen';
 import { WebViewScreen } from './web_view_screen_lazy';
+import { KeepRowMountedContext, useKeptRows } from '../widgets/web_views/keep_row_mounted';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about
@@ -531,6 +532,8 @@ function ScreenBody({
   const configuration = scope.configuration;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const list = useRef<FlatList<ScreenListItem> | null>(null);
+  // Rows up to the last one that built a web view stay mounted (a web view built anew reloads its page).
+  const kept = useKeptRows();
   const dark = String(controller.id) === configuration?.defaultSettingsScreen || controller.isRadarMapScreen;
 
   useEffect(() => {
@@ -614,26 +617,28 @@ function ScreenBody({
           data={items}
           keyExtractor={(item) => item.key}
           renderItem={({ item, index }) => (
-            <BlockRow
-              item={item}
-              scope={scope}
-              testID={testIDs[index]}
-              diagnostics={diagnostics}
-              shift={
-                screenReaderOn
-                  ? null
-                  : item.floats === true
-                    ? appBarShift
-                    : index === bandBelowBar
-                      ? belowBarShift
-                      : null
-              }
-              above={index === refreshRow ? refresh.header : null}
-            />
+            <KeepRowMountedContext.Provider value={kept.keeperFor(index)}>
+              <BlockRow
+                item={item}
+                scope={scope}
+                testID={testIDs[index]}
+                diagnostics={diagnostics}
+                shift={
+                  screenReaderOn
+                    ? null
+                    : item.floats === true
+                      ? appBarShift
+                      : index === bandBelowBar
+                        ? belowBarShift
+                        : null
+                }
+                above={index === refreshRow ? refresh.header : null}
+              />
+            </KeepRowMountedContext.Provider>
           )}
           extraData={scope}
           windowSize={LIST_WINDOW}
-          initialNumToRender={INITIAL_ROWS}
+          initialNumToRender={Math.max(INITIAL_ROWS, kept.rowsToKeep)}
           maxToRenderPerBatch={INITIAL_ROWS}
           stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
           ListHeaderComponent={listHeader}

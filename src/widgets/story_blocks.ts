@@ -1,4 +1,5 @@
-// The views of a story's own blocks (its header and its text blocks), in one
+// The views of a story's own blocks (its header, its text blocks and the
+// web-view blocks of embeds and HTML), in one
 // door so they load as one chunk with the HTML renderer they share: the home
 // screen's first frame needs none of them. The block table loads this file
 // on first use (screens/lazy_view). Code that two lazily loaded files share
@@ -14,3 +15,9 @@ export { ZORCoreList } from './text_blocks/core_list';
 export { ZORCoreParagraph } from './text_blocks/core_paragraph';
 export { ZORCoreQuote } from './text_blocks/core_quote';
 export { ZORCoreLatestPosts } from './text_blocks/latest_posts';
+export { ZORCoreHTML } from './web_views/zor_core_html';
+export { ZORCustomCoreHTML } from './web_views/zor_custom_core_html';
+export { ZORHTMLWidget } from './web_views/zor_html_widget';
+export { ZORCoreEmbedFacebook } from './web_views/zor_core_embed_facebook';
+export { ZORCoreEmbedPost } from './web_views/zor_core_embed_post';
+export { ZORCoreEmbedVideo } from './web_views/zor_core_embed_video';

@@ -1,0 +1,180 @@
+// The one web view of the web-view blocks (raw HTML, custom code, the HTML
+// widget, social and video embeds). It draws the platform web view in a box
+// of the block's height under one accessibility label (the page's own labels
+// are left out), decides every navigation and new window of the page
+// (navigation_policy.ts), prints HTTP load errors, loads the page again when
+// the iOS content process ended, and keeps its screen row mounted once built.
+
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { systemTimers, type Timers } from '../../platform/clock';
+import { consoleDiagnostics, describeError, type Diagnostics } from '../../platform/diagnostics';
+import { PlatformHost, type OperatingSystem } from '../../platform/host';
+import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import {
+  PlatformWebView,
+  type PlatformWebViewHandle,
+  type PlatformWebViewOptions,
+  type PlatformWebViewProps,
+  type WebViewNavigationRequest,
+  type WebViewSource,
+} from '../../platform/web_view';
+import { plimbRegistry } from '../../registry';
+import { useKeepRowMounted } from './keep_row_mounted';
+import { decideNavigation, decideNewWindow, type NavigationPolicy } from './navigation_policy';
+
+/** What the web-view blocks use of the app and the platform. */
+export interface EmbeddedWebViewServices {
+  webView: ComponentType<PlatformWebViewProps>;
+  launcher: UrlLauncher;
+  diagnostics: Diagnostics;
+  os: OperatingSystem;
+  timers: Timers;
+  settings: { getString(key: string): string | null };
+}
+
+/** Replacements for the app's services, for every web-view block below (tests). */
+export const EmbeddedWebViewServicesContext = createContext<Partial<EmbeddedWebViewServices> | null>(null);
+
+function platformHost(): PlatformHost | null {
+  try {
+    return plimbRegistry.isRegistered(PlatformHost) ? plimbRegistry.get(PlatformHost) : null;
+  } catch {
+    return null;
+  }
+}
+
+function currentOs(): OperatingSystem {
+  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+}
+
+/** The app's services, with the test's replacements. */
+export function useEmbeddedWebViewServices(): EmbeddedWebViewServices {
+  const given = useContext(EmbeddedWebViewServicesContext);
+  return useMemo(() => {
+    const host = platformHost();
+    return {
+      webView: given?.webView ?? PlatformWebView,
+      launcher: given?.launcher ?? systemUrlLauncher,
+      diagnostics: given?.diagnostics ?? host?.diagnostics ?? consoleDiagnostics,
+      os: given?.os ?? host?.os ?? currentOs(),
+      timers: given?.timers ?? host?.timers ?? systemTimers,
+      settings: given?.settings ?? host?.settings ?? { getString: () => null },
+    };
+  }, [given]);
+}
+
+export interface EmbeddedWebViewProps {
+  source: WebViewSource;
+  /** The box's height; the width is the box's own. */
+  height?: number;
+  /** The one accessibility label of the page. */
+  label: string;
+  policy: NavigationPolicy;
+  options?: PlatformWebViewOptions;
+  /** The page's web view, once made (and again after it was made anew). */
+  onHandle?: (handle: PlatformWebViewHandle) => void;
+  onLoadStart?: (handle: PlatformWebViewHandle) => void;
+  onLoadEnd?: (handle: PlatformWebViewHandle) => void;
+  /** Every navigation the page asks about, before it is decided. */
+  onNavigationSeen?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+export function EmbeddedWebView({
+  source,
+  height,
+  label,
+  policy,
+  options,
+  onHandle,
+  onLoadStart,
+  onLoadEnd,
+  onNavigationSeen,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
+  const services = useEmbeddedWebViewServices();
+  useKeepRowMounted();
+  /** Bumped to build the page anew after the iOS content process ended. */
+  const [generation, setGeneration] = useState(0);
+  const handle = useRef<PlatformWebViewHandle | null>(null);
+  const firstLoad = useRef(true);
+  const { launcher, diagnostics, os } = services;
+
+  const setHandle = useCallback(
+    (value: PlatformWebViewHandle | null) => {
+      handle.current = value;
+      if (value !== null) onHandle?.(value);
+    },
+    [onHandle],
+  );
+
+  const launch = useCallback(
+    (url: string) => {
+      launcher.openURL(url.trim()).catch((error: unknown) => {
+        diagnostics.print(`Link not opened: ${url}: ${describeError(error)}`);
+      });
+    },
+    [launcher, diagnostics],
+  );
+
+  const onNavigationRequest = useCallback(
+    (request: WebViewNavigationRequest) => {
+      onNavigationSeen?.(request.url);
+      const decision = decideNavigation(request, policy, { os, firstLoad: firstLoad.current });
+      if (decision === 'launch') launch(request.url);
+      return decision === 'load';
+    },
+    [policy, os, launch, onNavigationSeen],
+  );
+
+  const onOpenWindow = useCallback(
+    (url: string) => {
+      if (decideNewWindow(url) === 'launch') launch(url);
+    },
+    [launch],
+  );
+
+  const WebView = services.webView;
+  return (
+    <View
+      style={[styles.box, height === undefined ? styles.fill : { height }, style]}
+      accessible
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.fill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <WebView
+          key={generation}
+          ref={setHandle}
+          testID={`${testID}.page`}
+          source={source}
+          {...options}
+          onNavigationRequest={onNavigationRequest}
+          onOpenWindow={onOpenWindow}
+          onLoadStart={() => {
+            if (handle.current !== null) onLoadStart?.(handle.current);
+          }}
+          onLoadEnd={() => {
+            firstLoad.current = false;
+            if (handle.current !== null) onLoadEnd?.(handle.current);
+          }}
+          onHttpError={(description) => diagnostics.print(`Web view HTTP error: ${description}`)}
+          onContentProcessDidTerminate={() => {
+            firstLoad.current = true;
+            setGeneration((n) => n + 1);
+          }}
+          style={styles.fill}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  fill: { flex: 1 },
+});
