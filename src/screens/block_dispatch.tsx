@@ -51,6 +51,10 @@ import { ZORPromoLink } from '../widgets/zor_promo_link';
 import { ZORCoreImage } from '../widgets/zor_core_image';
 import { ZORImageWidget } from '../widgets/zor_image_widget';
 import { ZORMediaGallery } from '../widgets/zor_media_gallery';
+import { ZORAlertsBanner } from '../widgets/zor_alerts';
+import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
+import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
+import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -228,10 +232,10 @@ export type BlockViewName = keyof BlockViewProps;
 
 /** The views, one line each. */
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
-  ZORBreakingNewsBanner: Nothing,
-  ZORAlertsBanner: Nothing,
+  ZORBreakingNewsBanner,
+  ZORAlertsBanner,
   ZORWeather: ZORWeather,
-  ZORNewsletterSignup: Nothing,
+  ZORNewsletterSignup,
   ZORWeatherLongForecast: ZORWeatherLongForecast,
   ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
   ZORSubmitStoryCorrection: Nothing,
@@ -257,7 +261,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORPromoLink: ZORPromoLink,
   ZORPromo: ZORPromo,
   ZORNotificationsList: Nothing,
-  ZORLiveAlertsBanner: Nothing,
+  ZORLiveAlertsBanner,
   ZORWeatherToday: ZORWeatherToday,
   ZORYoutubePlayer: Nothing,
   ZORCoreHTML: Nothing,
