@@ -4,7 +4,7 @@
 // the full weather-alert and closings pages. It rebuilds on every poll of the
 // live controller and only reads its lists.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -88,7 +88,7 @@ export function ZORAlertsBanner({ block }: { block: ZORScreenWidget }) {
   const open = useOpenAlertLink();
   const [expanded, setExpanded] = useState(false);
   const [currentHeight, setCurrentHeight] = useState(COLLAPSED_HEIGHT);
-  const height = useRef(new Animated.Value(COLLAPSED_HEIGHT)).current;
+  const [height] = useState(() => new Animated.Value(COLLAPSED_HEIGHT));
   useEffect(() => {
     Animated.timing(height, {
       toValue: currentHeight,
