@@ -4,7 +4,7 @@
 // the full weather-alert and closings pages. It rebuilds on every poll of the
 // live controller and only reads its lists.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -89,7 +89,13 @@ export function ZORAlertsBanner({ block }: { block: ZORScreenWidget }) {
   const [expanded, setExpanded] = useState(false);
   const [currentHeight, setCurrentHeight] = useState(COLLAPSED_HEIGHT);
   const [height] = useState(() => new Animated.Value(COLLAPSED_HEIGHT));
+  const started = useRef(false);
   useEffect(() => {
+    // The strip starts at its height; only a toggle animates.
+    if (!started.current) {
+      started.current = true;
+      return;
+    }
     Animated.timing(height, {
       toValue: currentHeight,
       duration: 120,
