@@ -55,6 +55,7 @@ import { ZORAlertsBanner } from '../widgets/zor_alerts';
 import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
 import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
+import { ZORNotificationsList } from '../widgets/zor_notifications_list';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -260,7 +261,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORRiver: ZORRiver,
   ZORPromoLink: ZORPromoLink,
   ZORPromo: ZORPromo,
-  ZORNotificationsList: Nothing,
+  ZORNotificationsList,
   ZORLiveAlertsBanner,
   ZORWeatherToday: ZORWeatherToday,
   ZORYoutubePlayer: Nothing,
