@@ -1,5 +1,6 @@
-// The live document's banners and the newsletter form on the demo site: the
-// breaking knob's red strip on Home opens its story, the Weather tab's alert
+// The live document's banners, the inbox and the newsletter form on the demo
+// site: the bell opens the inbox with its headings and a row opens its story,
+// the breaking knob's red strip on Home opens its story, the Weather tab's alert
 // strip expands and opens the closings page in the web view, the Live tab
 // lists what is live and what can be watched, and the newsletter form checks
 // the address, signs up and is gone after a reload.
@@ -35,7 +36,19 @@ async function restart() {
   await app.page.getByTestId(`screen.${HOME}.list`).waitFor({ state: 'attached' }).catch(fail);
 }
 
+test('the bell opens the inbox with its headings, and a row opens its story', async () => {
+  const { page } = app;
+  await page.getByTestId(`appbar.${HOME}.bell`).click({ timeout: 30_000 }).catch(fail);
+  await page.getByRole('button', { name: 'Manage notifications' }).waitFor({ state: 'visible' }).catch(fail);
+  const headings = await page.locator('[data-testid^="inbox.heading."]').allInnerTexts();
+  assert.deepEqual(headings, ['TODAY', 'YESTERDAY']);
+  await page.getByTestId('inbox.row.2').click();
+  await page.getByTestId('header.title').first().waitFor({ state: 'visible' }).catch(fail);
+  assert.match((await page.getByTestId('header.title').first().textContent()) ?? '', /Sabin River bridge/);
+});
+
 test('the breaking knob shows the red strip on Home, and a tap opens the story', async () => {
+  await restart();
   const { page } = app;
   const headline = page.getByTestId('breaking-banner.item.0.headline');
   await headline.waitFor({ state: 'visible' }).catch(fail);
