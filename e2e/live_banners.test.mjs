@@ -31,6 +31,16 @@ after(async () => {
   await app?.close();
 });
 
+/** Scrolls the home list down until the element is there (the list builds its rows as they come into view). */
+async function scrollHomeTo(testID) {
+  const { page } = app;
+  for (let i = 0; i < 40 && (await page.getByTestId(testID).count()) === 0; i += 1) {
+    await page.getByTestId(`screen.${HOME}.list`).evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId(testID).first().scrollIntoViewIfNeeded().catch(fail);
+}
+
 async function restart() {
   await app.reload();
   await app.page.getByTestId(`screen.${HOME}.list`).waitFor({ state: 'attached' }).catch(fail);
@@ -105,8 +115,8 @@ test('the Live tab lists LIVE NOW and WATCH NOW with their schedules', async () 
 test('the newsletter form: a bad address shows its message on blur, a good one signs up, and a reload hides it', async () => {
   await restart();
   const { page } = app;
+  await scrollHomeTo('newsletter.email');
   const field = page.getByTestId('newsletter.email');
-  await field.scrollIntoViewIfNeeded().catch(fail);
   await field.fill('reader@kedmont');
   await page.getByTestId('newsletter.title').click();
   const message = page.getByTestId('newsletter.message');
@@ -121,7 +131,7 @@ test('the newsletter form: a bad address shows its message on blur, a good one s
 
   await restart();
   // The carousel just before the form is there; the form is not.
-  await page.getByTestId('live-alerts.carousel').scrollIntoViewIfNeeded().catch(fail);
+  await scrollHomeTo('live-alerts.carousel');
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('newsletter').count(), 0);
 });
