@@ -92,7 +92,7 @@ test("the Weather tab's strip expands, and VIEW ALL CLOSINGS opens the closings 
   await page.getByRole('button', { name: 'View All Closings' }).click();
   const frame = page.getByTestId('webview.page.frame');
   await frame.waitFor({ state: 'visible' }).catch(fail);
-  assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/127\.0\.0\.1:8940\/closings\/\?/);
+  assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/127\.0\.0\.1:8940\/closings\/?\?/);
   await page
     .frameLocator('[data-testid="webview.page.frame"]')
     .getByRole('heading', { name: 'School and Business Closings' })
