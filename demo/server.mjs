@@ -366,6 +366,9 @@ function pixelQuery(searchParams) {
   return out;
 }
 
+/** The newsletter form's one-time value, as the site's form set-up reply gives it. */
+const NEWSLETTER_NONCE = 'wkdm-demo-nonce';
+
 const NOT_FOUND = {
   code: 'rest_no_route',
   message: 'No route was found matching the URL and request method.',
@@ -419,6 +422,7 @@ export async function startDemoServer(options = {}) {
     if (route === '/topic-data') return s.topicData(query);
     if (route === '/search') return s.search(query);
     if (route === '/notification-prompt') return s.notificationPrompt();
+    if (route === '/get_sailthru_form_setup_info') return NEWSLETTER_NONCE;
     if (route === '/weather_location_data') return s.weather.locationData();
     match = /^\/(weather_today_custom|weather_current_custom|weather_7day_custom|get_zipcode_city)\/([^/]+)$/.exec(
       route,
@@ -478,6 +482,12 @@ export async function startDemoServer(options = {}) {
     if (override) {
       ({ status, body: text, contentType } = override);
     } else {
+      if (method === 'POST' && url.pathname === `${apiBase}/newsletter_signup`) {
+        const form = new URLSearchParams(await readBody(req).catch(() => ''));
+        const ok =
+          form.get('sailthru_wpnonce') === NEWSLETTER_NONCE && /^[^@\s]+@[^@\s]+$/.test(form.get('email') ?? '');
+        return sendJson(res, ok ? 200 : 400, ok ? { ok: true } : { ok: false, message: 'Sign-up refused.' }, method);
+      }
       if (method !== 'GET' && method !== 'HEAD') {
         return sendJson(
           res,

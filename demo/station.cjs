@@ -444,6 +444,8 @@ class Station {
           category_filter: [303],
           color_variant: 'dark',
         }),
+        widget('live_alerts_banner', { display_type: 'carousel' }),
+        widget('newsletter_signup', { title_text: 'WKDM Morning Brief', newsletter_list_name: 'morning-brief' }),
         this.copyright(),
       ],
     });
@@ -605,7 +607,7 @@ class Station {
       properties: { page_type: 'weather', section: 'weather' },
       widgets: [
         this.appBar('screen', 'Weather'),
-        widget('alert_banner', {}),
+        widget('alert_banner', { url: { weather: '/weather/alerts/', closings: `${this.site}/closings/` } }),
         ...this.weather.weatherScreenBlocks(SCREEN_IDS),
         widget('core/heading', { innerHTML: heading, innerContent: [heading], attrs: { level: 2 } }),
         widget('core/paragraph', { innerHTML: forecast, innerContent: [forecast], attrs: {} }),
@@ -998,6 +1000,10 @@ class Station {
       ],
       '/weather/alerts': ['Weather Alerts', '<p>Wind Advisory for Orla and Sabin counties until 8 PM Thursday.</p>'],
       '/live': ['Watch WKDM 7 Live', '<p>The live stream plays in the app.</p>'],
+      '/closings': [
+        'School and Business Closings',
+        '<p>Millbrook Public Library: opening at 11 a.m.</p><p>Ashby Senior Center: closed today.</p>',
+      ],
     };
     const page = pages[pathname.replace(/\/+$/, '')];
     return page ? this.htmlPage(page[0], page[1]) : null;

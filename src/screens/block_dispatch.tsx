@@ -60,6 +60,11 @@ import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_auto
 import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
 import { ZORSettingsWeather } from '../widgets/zor_settings_weather/zor_settings_weather';
 import { lazyView } from './lazy_view';
+import { ZORAlertsBanner } from '../widgets/zor_alerts';
+import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
+import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
+import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
+import { ZORNotificationsList } from '../widgets/zor_notifications_list';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -237,10 +242,10 @@ export type BlockViewName = keyof BlockViewProps;
 
 /** The views, one line each. */
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
-  ZORBreakingNewsBanner: Nothing,
-  ZORAlertsBanner: Nothing,
+  ZORBreakingNewsBanner,
+  ZORAlertsBanner,
   ZORWeather: ZORWeather,
-  ZORNewsletterSignup: Nothing,
+  ZORNewsletterSignup,
   ZORWeatherLongForecast: ZORWeatherLongForecast,
   ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
   ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
@@ -273,8 +278,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORRiver: ZORRiver,
   ZORPromoLink: ZORPromoLink,
   ZORPromo: ZORPromo,
-  ZORNotificationsList: Nothing,
-  ZORLiveAlertsBanner: Nothing,
+  ZORNotificationsList,
+  ZORLiveAlertsBanner,
   ZORWeatherToday: ZORWeatherToday,
   ZORYoutubePlayer: Nothing,
   ZORCoreHTML: lazyView('ZORCoreHTML', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHTML)),
