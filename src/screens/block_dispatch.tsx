@@ -44,6 +44,7 @@ import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
 import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
 import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
 import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
+import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -262,7 +263,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: ZORPostDetailHeader,
   ZORAnvatoPlayer: Nothing,
-  ZORSingletonVideo: Nothing,
+  ZORSingletonVideo,
   TeadsAd: Nothing,
   ZORAdUnitAdaptive: Nothing,
   ZORAdUnitAdMob: Nothing,

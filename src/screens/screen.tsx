@@ -58,6 +58,7 @@ import {
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
 import { WebViewScreen, type WebViewScreenServices } from './web_view_screen';
+import { singletonVideoStores } from '../widgets/kanvato/zor_singleton_video_state';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about
@@ -307,6 +308,7 @@ export function Screen({
       for (const handle of pending) screenTimers.clearTimeout(handle);
       pending.clear();
       scrollController.dispose();
+      singletonVideoStores.disposeScreen(screenController);
       screenController.disposeScreen();
     };
   }, [scrollController, screenController, screenTimers]);

@@ -117,7 +117,11 @@ const QUIET_NAMES = new Set([
   'ANV_VIDEO_EVENT_IMA_AD_COMPLETE',
 ]);
 
+let nextPlayerId = 1;
+
 export class KanvatoState extends ChangeNotifier {
+  /** Names the player's container to the host (the same in the inline place and the full-screen page). */
+  readonly playerId = nextPlayerId++;
   readonly dialect: KanvatoDialect;
   controller: KavantoController | null = null;
   videoLoaded = false;
