@@ -30,6 +30,8 @@ const projectRoot = path.resolve(here, '..');
 export const SETTINGS_ASSET = path.join(projectRoot, 'assets', 'cfg', 'app-config.json');
 export const DEFAULT_WEB_DIR = path.join(projectRoot, 'dist');
 export const IMAGES_DIR = path.join(here, 'images');
+/** The video clips, captions and clip documents the web build's player plays (demo/tools/make_media.mjs). */
+export const MEDIA_DIR = path.join(here, 'media');
 
 /** The app's settings asset, as the app itself reads it. */
 export function readSettingsAsset(file = SETTINGS_ASSET) {
@@ -65,6 +67,8 @@ const CONTENT_TYPES = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.webm': 'video/webm',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -161,6 +165,14 @@ export class DemoControls {
     this.changed = false;
     /** @type {{kind: string, path: string, query: Record<string, string | string[]>, search: string, at: number}[]} */
     this.pixels = [];
+    /** @type {{search: string, query: Record<string, string | string[]>, at: number}[]} */
+    this.vastTags = [];
+  }
+
+  /** Keeps one VAST request, dropping the oldest beyond PIXELS_KEPT. */
+  recordVastTag(tag) {
+    this.vastTags.push(tag);
+    if (this.vastTags.length > PIXELS_KEPT) this.vastTags.splice(0, this.vastTags.length - PIXELS_KEPT);
   }
 
   /** Keeps one received pixel, dropping the oldest beyond PIXELS_KEPT. */
@@ -318,6 +330,40 @@ function regularFile(file) {
     // not there
   }
   return null;
+}
+
+/** A file with byte ranges (what a video element asks for). */
+function sendRangedFile(req, res, method, found) {
+  const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  const size = found.stat.size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...CORS };
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if (method === 'HEAD') return res.end();
+    return createReadStream(found.file).on('error', () => res.destroy()).pipe(res);
+  }
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start < 0) start = 0;
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+    return res.end();
+  }
+  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+  if (method === 'HEAD') return res.end();
+  return createReadStream(found.file, { start, end }).on('error', () => res.destroy()).pipe(res);
+}
+
+/** A VAST answer whose one MediaFile is the demo ad. */
+export function vastAnswer(adUrl) {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n<VAST version="3.0"><Ad id="demo-ad"><InLine>' +
+    '<AdSystem>WKDM demo</AdSystem><AdTitle>Demo pre-roll</AdTitle><Creatives><Creative><Linear>' +
+    '<Duration>00:00:04</Duration><MediaFiles>' +
+    `<MediaFile delivery="progressive" type="video/webm" width="640" height="360"><![CDATA[${adUrl}]]></MediaFile>` +
+    '</MediaFiles></Linear></Creative></Creatives></InLine></Ad></VAST>'
+  );
 }
 
 function sendFile(res, method, found) {
@@ -497,6 +543,14 @@ export async function startDemoServer(options = {}) {
         case '/__demo/pixels':
           if (flagParam(q.get('clear'))) controls.clearPixels();
           return sendJson(res, 200, { pixels: controls.pixels }, method);
+        case '/__demo/vast': {
+          controls.recordVastTag({ search: url.search, query: pixelQuery(url.searchParams), at: now() });
+          const ad = new URL('/demo-media/ad.webm', `http://${req.headers.host ?? '127.0.0.1'}`).toString();
+          return send(res, 200, vastAnswer(ad), { 'Content-Type': 'application/xml', 'Cache-Control': 'no-store', ...CORS }, method);
+        }
+        case '/__demo/vast-log':
+          if (flagParam(q.get('clear'))) controls.vastTags = [];
+          return sendJson(res, 200, { tags: controls.vastTags }, method);
         case '/__demo/reset':
           controls.reset();
           return sendJson(res, 200, controls.snapshot(), method);
@@ -536,6 +590,8 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
                 'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
+                'GET /__demo/vast?<tag>': 'a VAST answer with the demo ad; each request is logged',
+                'GET /__demo/vast-log (?clear=1 empties)': 'the VAST requests received, oldest first',
               },
               ...controls.snapshot(),
             },
@@ -572,6 +628,12 @@ export async function startDemoServer(options = {}) {
       if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
       res.setHeader('Access-Control-Allow-Origin', '*');
       return sendFile(res, method, found);
+    }
+    if (url.pathname.startsWith('/demo-media/')) {
+      const file = fileInside(MEDIA_DIR, url.pathname.slice('/demo-media'.length));
+      const found = file && regularFile(file);
+      if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
+      return sendRangedFile(req, res, method, found);
     }
     if (url.pathname === '/gazetteer/reverse' || url.pathname === '/gazetteer/search') {
       const weather = station().weather;
