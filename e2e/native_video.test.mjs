@@ -129,7 +129,9 @@ test('the recommended clip follows without an ad', async () => {
     v.currentTime = Math.max(0, v.duration - 0.5);
   });
   await waitFor(page, (s) => s.src.endsWith('/demo-media/clip-b.webm') && s.time > 0.5, 'clip B plays', 30_000);
-  assert.equal((await vastTags()).length, 1, 'no ad was asked for the second item');
+  const tags = await vastTags();
+  assert.equal(tags.length, 1, 'no ad was asked for the second item');
+  await waitForEvent(page, 'Video Playback Completed');
 });
 
 test('leaving the screen ends the player with "Video Playback Exited"', async () => {

@@ -3,7 +3,7 @@
 // full-screen button. They read the player's state and forward taps to it.
 
 import Slider from '@react-native-community/slider';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
@@ -164,8 +164,12 @@ export interface KanvatoControlsProps {
   landscape: boolean;
 }
 
-/** The controls overlay: central button and bottom bar, fading with `controlsVisible` (or a screen reader). */
-export const KanvatoControls = memo(function KanvatoControls({ state, landscape }: KanvatoControlsProps) {
+/**
+ * The controls overlay: central button and bottom bar, fading with
+ * `controlsVisible` (or a screen reader). Drawn again with the player on
+ * every change of its state (not memoised: the state object stays the same).
+ */
+export function KanvatoControls({ state, landscape }: KanvatoControlsProps) {
   const screenReader = useScreenReader();
   const shown = state.controlsVisible || screenReader;
   const opacity = useFade(shown);
@@ -210,17 +214,17 @@ export const KanvatoControls = memo(function KanvatoControls({ state, landscape 
       ) : null}
     </Animated.View>
   );
-});
+}
 
 /** The full-screen button, top right; it fades with `controlsVisible` alone. */
-export const KanvatoFullScreenButton = memo(function KanvatoFullScreenButton({ state }: { state: KanvatoState }) {
+export function KanvatoFullScreenButton({ state }: { state: KanvatoState }) {
   const opacity = useFade(state.controlsVisible);
   return (
     <Animated.View style={[styles.fullScreen, { top: state.adPlaying ? 22 : 10, opacity }]}>
       <FullScreenButton onTap={() => state.toggleFullscreen()} />
     </Animated.View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   playPause: {
