@@ -122,7 +122,7 @@ describe('what the block shows', () => {
     await flush();
     expect(t.state.view().kind).toBe('player');
     t.state.sync(true);
-    t.focus.notifyListeners();
+    t.focus.focus(t.screen);
     await flush();
     expect([t.optionsAsked(), t.made.length]).toEqual([1, 1]);
     expect(t.made[0].props).toMatchObject({
