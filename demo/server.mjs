@@ -341,7 +341,9 @@ function sendRangedFile(req, res, method, found) {
   if (!range || (range[1] === '' && range[2] === '')) {
     res.writeHead(200, { ...headers, 'Content-Length': size });
     if (method === 'HEAD') return res.end();
-    return createReadStream(found.file).on('error', () => res.destroy()).pipe(res);
+    return createReadStream(found.file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
   let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
   let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
@@ -350,9 +352,15 @@ function sendRangedFile(req, res, method, found) {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
     return res.end();
   }
-  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+  res.writeHead(206, {
+    ...headers,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': end - start + 1,
+  });
   if (method === 'HEAD') return res.end();
-  return createReadStream(found.file, { start, end }).on('error', () => res.destroy()).pipe(res);
+  return createReadStream(found.file, { start, end })
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /** A VAST answer whose one MediaFile is the demo ad. */
@@ -546,7 +554,13 @@ export async function startDemoServer(options = {}) {
         case '/__demo/vast': {
           controls.recordVastTag({ search: url.search, query: pixelQuery(url.searchParams), at: now() });
           const ad = new URL('/demo-media/ad.webm', `http://${req.headers.host ?? '127.0.0.1'}`).toString();
-          return send(res, 200, vastAnswer(ad), { 'Content-Type': 'application/xml', 'Cache-Control': 'no-store', ...CORS }, method);
+          return send(
+            res,
+            200,
+            vastAnswer(ad),
+            { 'Content-Type': 'application/xml', 'Cache-Control': 'no-store', ...CORS },
+            method,
+          );
         }
         case '/__demo/vast-log':
           if (flagParam(q.get('clear'))) controls.vastTags = [];

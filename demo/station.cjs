@@ -272,9 +272,7 @@ class Station {
       featured_image_caption: story.image_caption,
       has_video: story.has_video === true,
       video_header: story.video_header === true,
-      video_data: story.video
-        ? { attrs: { video: story.video.id }, ad_id: story.video.ad_id ?? '' }
-        : null,
+      video_data: story.video ? { attrs: { video: story.video.id }, ad_id: story.video.ad_id ?? '' } : null,
       categories: { primary_category: term, all: [term] },
       persistent_id: story.persistent_id,
       byline: story.byline,

@@ -110,7 +110,14 @@ test('the video screen: the pre-roll, then the clip plays, pauses, seeks and goe
   const full = await videoState(page);
   assert.equal(full.paused, false, 'still playing in full screen');
   assert.ok(full.time > before, 'time goes on in full screen');
-  assert.equal(await page.getByTestId('tabbar').isVisible().catch(() => false), false, 'bottom bar hidden');
+  assert.equal(
+    await page
+      .getByTestId('tabbar')
+      .isVisible()
+      .catch(() => false),
+    false,
+    'bottom bar hidden',
+  );
 
   // A landscape window keeps it playing; back to the inline place.
   await page.setViewportSize({ width: 844, height: 390 });

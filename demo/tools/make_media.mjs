@@ -14,17 +14,37 @@ const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media
 function clip(name, seconds, color, tone, label) {
   const text = `drawtext=text='${label} %{pts\\:hms}':fontcolor=white:fontsize=36:x=(w-tw)/2:y=(h-th)/2`;
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-f', 'lavfi', '-i', `color=c=${color}:s=640x360:r=25:d=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=${tone}:duration=${seconds}`,
-    '-vf', text,
-    '-c:v', 'libvpx', '-b:v', '300k', '-g', '25', '-c:a', 'libvorbis', '-shortest',
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=${color}:s=640x360:r=25:d=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${tone}:duration=${seconds}`,
+    '-vf',
+    text,
+    '-c:v',
+    'libvpx',
+    '-b:v',
+    '300k',
+    '-g',
+    '25',
+    '-c:a',
+    'libvorbis',
+    '-shortest',
     path.join(out, name),
   ]);
 }
 
 function captions(name, label) {
-  const cues = [0, 4, 8].map((s, i) => `${i + 1}\n00:00:${String(s).padStart(2, '0')}.000 --> 00:00:${String(s + 4).padStart(2, '0')}.000\n${label}, part ${i + 1}\n`);
+  const cues = [0, 4, 8].map(
+    (s, i) =>
+      `${i + 1}\n00:00:${String(s).padStart(2, '0')}.000 --> 00:00:${String(s + 4).padStart(2, '0')}.000\n${label}, part ${i + 1}\n`,
+  );
   writeFileSync(path.join(out, name), `WEBVTT\n\n${cues.join('\n')}`);
 }
 

@@ -140,7 +140,12 @@ describe('native player events', () => {
   it('ad start, then content start closes the ad; a second content start sends nothing', () => {
     const { data, sent, pixels } = record();
     data.parseEvent(['onAdStart', { params: { adID: 123, adTitle: 'x', duration: '15', type: 'Midroll' } }]);
-    expect(data.adProperties).toMatchObject({ asset_id: '123', video_ad_asset_id: '123', total_length: 15, type: 'mid-roll' });
+    expect(data.adProperties).toMatchObject({
+      asset_id: '123',
+      video_ad_asset_id: '123',
+      total_length: 15,
+      type: 'mid-roll',
+    });
     data.parseEvent(['onContentStart', { isAd: false }]);
     data.parseEvent(['onContentStart', { isAd: false }]);
     expect(sent.map((s) => s.event)).toEqual(['Video Ad Started', 'Video Ad Completed', 'Video Content Started']);

@@ -3,7 +3,7 @@
 // channel "kanvato" + viewId on ZorMethodChannels. Without the component
 // the area stays black and one line is printed.
 
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { UIManager, View, requireNativeComponent, type HostComponent, type ViewProps } from 'react-native';
 
 import type { KanvatoCreationParams } from '../widgets/kanvato/kavanto_controller';
@@ -31,7 +31,7 @@ function hostComponent(): HostComponent<HostProps> | null {
 }
 
 export function KanvatoNativeView({ playerId, creationParams, onCreated, style, testID }: KanvatoNativeViewProps) {
-  const Host = hostComponent();
+  const [Host] = useState(hostComponent);
   const created = useCallback(
     (event: { nativeEvent: { viewId?: unknown } }) => {
       const id = event.nativeEvent.viewId;
@@ -40,7 +40,5 @@ export function KanvatoNativeView({ playerId, creationParams, onCreated, style, 
     [onCreated, playerId],
   );
   if (Host === null) return <View testID={testID} style={[style, { backgroundColor: '#000000' }]} />;
-  return (
-    <Host testID={testID} style={style} playerId={playerId} creationParams={creationParams} onCreated={created} />
-  );
+  return <Host testID={testID} style={style} playerId={playerId} creationParams={creationParams} onCreated={created} />;
 }

@@ -271,7 +271,9 @@ class WebKanvatoPlayer implements MethodChannel {
 export function KanvatoNativeView({ playerId, onCreated, style, testID, mediaSource }: KanvatoNativeViewProps) {
   const ref = useRef<View>(null);
   const created = useRef(onCreated);
-  created.current = onCreated;
+  useEffect(() => {
+    created.current = onCreated;
+  });
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null) return undefined;

@@ -71,17 +71,22 @@ export function Kanvato({ state, mediaSource, fill = false }: KanvatoProps) {
 /** Wraps the player; its toggle is the player's `onFullscreen`. */
 export function OverlayVideo({ state, mediaSource }: { state: KanvatoState; mediaSource: string | null }) {
   const [shown, toggle] = useReducer((s: boolean) => !s, false);
-  useEffect(() => {
-    state.onFullscreen = toggle;
-    return () => {
-      if (state.onFullscreen === toggle) state.onFullscreen = null;
-    };
-  }, [state]);
+  useEffect(() => state.setOnFullscreen(toggle), [state]);
   return (
     <>
-      {shown ? <View testID="kanvato.inlinePlace" style={styles.box} /> : <Kanvato state={state} mediaSource={mediaSource} />}
       {shown ? (
-        <Modal visible transparent={false} animationType="none" supportedOrientations={ALL} onRequestClose={() => state.toggleFullscreen()}>
+        <View testID="kanvato.inlinePlace" style={styles.box} />
+      ) : (
+        <Kanvato state={state} mediaSource={mediaSource} />
+      )}
+      {shown ? (
+        <Modal
+          visible
+          transparent={false}
+          animationType="none"
+          supportedOrientations={ALL}
+          onRequestClose={() => state.toggleFullscreen()}
+        >
           <View style={styles.page}>
             <Kanvato state={state} mediaSource={mediaSource} fill />
           </View>

@@ -3,7 +3,7 @@
 // full-screen button. They read the player's state and forward taps to it.
 
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
@@ -57,7 +57,17 @@ export function PlayPauseButton({ isPlaying, onTap }: { isPlaying: boolean; onTa
   );
 }
 
-function IconButton({ label, glyph, onTap, testID }: { label: string; glyph: string; onTap?: () => void; testID: string }) {
+function IconButton({
+  label,
+  glyph,
+  onTap,
+  testID,
+}: {
+  label: string;
+  glyph: string;
+  onTap?: () => void;
+  testID: string;
+}) {
   return (
     <ZORButton type={ZORButtonType.gestureDetector} label={label} onTap={onTap} testID={testID} style={styles.icon}>
       <ZORText style={styles.glyph}>{glyph}</ZORText>
@@ -95,7 +105,15 @@ export function SeekBarTime({ position, duration, dialect }: TimeProps) {
   );
 }
 
-function TimeSlider({ position, duration, onSeek }: { position: number; duration: number; onSeek?: (v: number) => void }) {
+function TimeSlider({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek?: (v: number) => void;
+}) {
   return (
     <Slider
       testID="kanvato.slider"
@@ -152,7 +170,7 @@ function useScreenReader(): boolean {
 }
 
 function useFade(visible: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [opacity, visible]);

@@ -256,7 +256,9 @@ describe('events', () => {
     t.state.onPlatformViewCreated(3);
     await t.host.event(3, 'ANV_DATA_EVENT_VIDEO_LOAD_SUCCESS', { videoJson: '{broken' });
     expect(t.state.playlist.videoIds).toEqual(['v1']);
-    expect(t.diagnostics.lines.some((l) => l.startsWith('Video analytics of ANV_DATA_EVENT_VIDEO_LOAD_SUCCESS'))).toBe(true);
+    expect(t.diagnostics.lines.some((l) => l.startsWith('Video analytics of ANV_DATA_EVENT_VIDEO_LOAD_SUCCESS'))).toBe(
+      true,
+    );
   });
 
   it('an iOS resume during an ad answers none and reaches no analytics; on Android it plays', async () => {
@@ -344,20 +346,23 @@ describe('controls', () => {
 });
 
 describe('disposal', () => {
-  it.each<OperatingSystem>(['android', 'ios'])('%s: sends closeplayer, stops every timer and sends nothing after', async (os) => {
-    const t = make(os, { autoplay: true });
-    t.state.onPlatformViewCreated(3);
-    t.state.toggleFullscreen();
-    t.state.dispose();
-    jest.advanceTimersByTime(10000);
-    expect(t.host.methods(3)).toEqual(['load', 'play', 'closeplayer']);
-    expect(jest.getTimerCount()).toBe(0);
-    expect(t.host.channels.hasAppHandler('kanvato3')).toBe(false);
-    expect(t.tracked).toContain('Video Playback Exited');
-    t.state.playPauseTap();
-    t.focus.set('AppLifecycleState.paused');
-    expect(t.host.methods(3)).toHaveLength(3);
-    await flush();
-    if (os === 'android') expect(t.wakeLock.active).toBe(false);
-  });
+  it.each<OperatingSystem>(['android', 'ios'])(
+    '%s: sends closeplayer, stops every timer and sends nothing after',
+    async (os) => {
+      const t = make(os, { autoplay: true });
+      t.state.onPlatformViewCreated(3);
+      t.state.toggleFullscreen();
+      t.state.dispose();
+      jest.advanceTimersByTime(10000);
+      expect(t.host.methods(3)).toEqual(['load', 'play', 'closeplayer']);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(t.host.channels.hasAppHandler('kanvato3')).toBe(false);
+      expect(t.tracked).toContain('Video Playback Exited');
+      t.state.playPauseTap();
+      t.focus.set('AppLifecycleState.paused');
+      expect(t.host.methods(3)).toHaveLength(3);
+      await flush();
+      if (os === 'android') expect(t.wakeLock.active).toBe(false);
+    },
+  );
 });

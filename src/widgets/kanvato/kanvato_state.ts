@@ -407,6 +407,14 @@ export class KanvatoState extends ChangeNotifier {
     }
   }
 
+  /** The full-screen wrapper's toggle; returns the function that takes it away again. */
+  setOnFullscreen(toggle: () => void): () => void {
+    this.onFullscreen = toggle;
+    return () => {
+      if (this.onFullscreen === toggle) this.onFullscreen = null;
+    };
+  }
+
   setMinified(minified: boolean): void {
     this.minified = minified;
     this.changed();

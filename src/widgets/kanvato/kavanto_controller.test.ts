@@ -79,11 +79,14 @@ describe('load request forms', () => {
     ['ios', false, 0, true, false],
     ['android', false, 0, false, false],
     ['android', true, 1, true, true],
-  ])('user start on %s (autoplay %s, index %s): autoPlay %s, withoutAds %s', (d, autoplay, index, autoPlay, without) => {
-    const r = userStartLoadRequest(d, { ...base, autoplay, index });
-    expect(r).toMatchObject({ autoPlay, withoutAds: without, startMuted: true });
-    expect(r).not.toHaveProperty('appName');
-  });
+  ])(
+    'user start on %s (autoplay %s, index %s): autoPlay %s, withoutAds %s',
+    (d, autoplay, index, autoPlay, without) => {
+      const r = userStartLoadRequest(d, { ...base, autoplay, index });
+      expect(r).toMatchObject({ autoPlay, withoutAds: without, startMuted: true });
+      expect(r).not.toHaveProperty('appName');
+    },
+  );
 
   it('next item: autoPlay true, the muted flag as it stands, odd index without ads', () => {
     expect(nextItemLoadRequest({ ...base, muted: false, index: 1 })).toMatchObject({

@@ -24,7 +24,7 @@ const inputs: VideoAdTagInputs = {
 
 const facts = {
   userAgent: 'UA/1.0',
-  packageInfo: { appName: "Kay's \"News\" & 5/6", packageName: 'com.example.news', version: '2.1', buildNumber: '77' },
+  packageInfo: { appName: 'Kay\'s "News" & 5/6', packageName: 'com.example.news', version: '2.1', buildNumber: '77' },
   advertisingId: 'ad-id',
   wifiIp: '10.0.0.5',
 };
@@ -54,7 +54,7 @@ describe('stage 1: the block completes the template', () => {
   it('the live screen takes the live template and keeps its ad unit', () => {
     const o = completeVastTag({ ...inputs, isLiveScreen: true }, facts, fixed);
     expect(o.vastTag.startsWith('https://ads.example/live?iu=/live/unit&cust_params=slot%3Dvideo')).toBe(true);
-    expect(o.vastTag.endsWith('&ua=' + encodeURI("Kays News  5677UA/1.0"))).toBe(true);
+    expect(o.vastTag.endsWith('&ua=' + encodeURI('Kays News  5677UA/1.0'))).toBe(true);
   });
 
   it('rewrites every ad unit parameter, and none without an ad unit path', () => {
@@ -81,7 +81,11 @@ describe('stage 1: the block completes the template', () => {
       '/1/station/video',
       'https://station.example/news/a?b=1%23top',
     ]);
-    expect(o).toMatchObject({ userAgent: 'Kays News  5677UA/1.0', appName: 'Kays News  56', appBundle: 'com.example.news' });
+    expect(o).toMatchObject({
+      userAgent: 'Kays News  5677UA/1.0',
+      appName: 'Kays News  56',
+      appBundle: 'com.example.news',
+    });
     expect(encodePlaceholderValue('a&b#c d/é')).toBe('a%26b%23c%20d/%C3%A9');
   });
 

@@ -215,13 +215,9 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
       },
       toggleFullscreen: () => store.player?.toggleFullscreen(),
     };
-    playerRef.current = handle;
-    return () => {
-      if (playerRef.current === handle) playerRef.current = null;
-    };
+    return fillHandle(playerRef, handle);
   }, [playerRef, store]);
-  const mediaSource =
-    props.mediaSource !== undefined ? props.mediaSource : webVideoSource();
+  const mediaSource = props.mediaSource !== undefined ? props.mediaSource : webVideoSource();
   const view = store.view();
   if (view.kind === 'placeholder') {
     return <VideoPlaceholder imageUrl={view.imageUrl} online={view.online} onPlay={() => store.toggleVideo()} />;
@@ -230,6 +226,15 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
     return <OverlayVideo key={view.player.playerId} state={view.player} mediaSource={mediaSource} />;
   }
   return <View testID="singletonVideo.black" style={styles.box} />;
+}
+
+/** Puts the handle in the screen's slot; returns the function that takes it out again. */
+function fillHandle(slot: RefObject<KanvatoPlayerHandle | null>, handle: KanvatoPlayerHandle): () => void {
+  const ref = slot as { current: KanvatoPlayerHandle | null };
+  ref.current = handle;
+  return () => {
+    if (ref.current === handle) ref.current = null;
+  };
 }
 
 function webVideoSource(): string | null {

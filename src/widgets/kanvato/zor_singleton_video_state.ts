@@ -104,7 +104,8 @@ export class ZORSingletonVideoState extends ChangeNotifier {
 
   view(): SingletonVideoView {
     if (!this.mayShow) return { kind: 'black' };
-    if (!this.shouldPlayVideo()) return { kind: 'placeholder', imageUrl: this.fields.featuredImage, online: this.online };
+    if (!this.shouldPlayVideo())
+      return { kind: 'placeholder', imageUrl: this.fields.featuredImage, online: this.online };
     return this.player === null ? { kind: 'black' } : { kind: 'player', player: this.player };
   }
 
