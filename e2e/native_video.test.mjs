@@ -102,6 +102,7 @@ test('the video screen: the pre-roll, then the clip plays, pauses, seeks and goe
   // Full screen keeps the playback and hides the bottom bar.
   await page.getByTestId('kanvato.playPause').click({ force: true });
   await waitFor(page, (s) => !s.paused, 'playing again');
+  assert.equal(await page.getByTestId('tabbar.hidden').count(), 0, 'the bottom bar is there before');
   await page.getByTestId('kanvato.fullScreen').click({ force: true });
   await page.getByTestId('kanvato.fullscreen').waitFor().catch(failWith);
   await page.getByTestId('kanvato.inlinePlace').waitFor({ state: 'attached' }).catch(failWith);
@@ -127,6 +128,7 @@ test('the video screen: the pre-roll, then the clip plays, pauses, seeks and goe
   await page.getByTestId('kanvato.fullScreen').last().click({ force: true });
   await page.getByTestId('kanvato.fullscreen').waitFor({ state: 'detached' }).catch(failWith);
   assert.equal((await videoState(page)).paused, false, 'plays inline again');
+  await page.getByTestId('tabbar.hidden').waitFor({ state: 'detached' }).catch(failWith);
 });
 
 test('the recommended clip follows without an ad', async () => {

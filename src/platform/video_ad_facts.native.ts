@@ -3,7 +3,7 @@
 
 import type { VideoAdFacts } from '../widgets/kanvato/video_ad_tag';
 import type { DeviceInfoPort } from './device_info';
-import { advertisingIdUnlessLimited } from './video_ad_facts';
+import { advertisingIdUnlessLimited } from './video_ad_facts_rules';
 
 type Application = typeof import('expo-application');
 type NetInfo = typeof import('@react-native-community/netinfo');

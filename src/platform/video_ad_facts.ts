@@ -7,12 +7,6 @@
 import type { VideoAdFacts } from '../widgets/kanvato/video_ad_tag';
 import type { DeviceInfoPort } from './device_info';
 
-/** The advertising id, or null while the user limits ad tracking. */
-export async function advertisingIdUnlessLimited(deviceInfo: DeviceInfoPort): Promise<string | null> {
-  if (await deviceInfo.isLimitAdTrackingEnabled()) return null;
-  return deviceInfo.advertisingId();
-}
-
 export function createVideoAdFacts(_deviceInfo: DeviceInfoPort): VideoAdFacts {
   throw new Error('No video ad facts adapter on this platform: build a VideoAdFacts in the test instead');
 }

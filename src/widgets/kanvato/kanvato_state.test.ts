@@ -35,6 +35,7 @@ function make(os: OperatingSystem, props: Partial<KanvatoProps> = {}) {
     os,
     stationName: null,
   });
+  let ppidAsked = 0;
   const playing: boolean[] = [];
   const fullScreens: boolean[] = [];
   const state = new KanvatoState(
@@ -61,12 +62,26 @@ function make(os: OperatingSystem, props: Partial<KanvatoProps> = {}) {
       wakeLock,
       videoFocus: focus,
       analytics,
-      trackingAdvertisingId: async () => 'IDFA-1',
+      trackingAdvertisingId: async () => {
+        ppidAsked += 1;
+        return 'IDFA-1';
+      },
     },
   );
   let notified = 0;
   state.addListener(() => (notified += 1));
-  return { state, host, focus, wakeLock, diagnostics, tracked, playing, fullScreens, notified: () => notified };
+  return {
+    state,
+    host,
+    focus,
+    wakeLock,
+    diagnostics,
+    tracked,
+    playing,
+    fullScreens,
+    notified: () => notified,
+    ppidAsked: () => ppidAsked,
+  };
 }
 
 const flush = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
@@ -129,6 +144,7 @@ describe('creation', () => {
     expect(params?.adTagUrl.endsWith('&vpos=preroll')).toBe(true);
     t.state.setPlayerSize(10, 10);
     expect(t.state.creationParams()).toBe(params);
+    expect(t.ppidAsked()).toBe(1);
   });
 
   it('Android never asks for the ppid; empty keys give no native view', () => {

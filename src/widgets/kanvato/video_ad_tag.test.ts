@@ -1,3 +1,5 @@
+import { advertisingIdUnlessLimited } from '../../platform/video_ad_facts_rules';
+import { FakeDeviceInfo } from '../../testing/fake_device_info';
 import {
   additionalCustomParams,
   completeVastTag,
@@ -156,5 +158,14 @@ describe('stage 2: the player hands the tag over', () => {
     );
     expect(vposVastUrl('', true, 'x')).toBe('&vpos=preroll');
     expect(vposVastUrl(null, true, 'x')).toBe('');
+  });
+});
+
+describe('the advertising id for [AD_IDFA]', () => {
+  it('is none while ad tracking is limited', async () => {
+    const info = new FakeDeviceInfo();
+    expect(await advertisingIdUnlessLimited(info)).toBe(info.adId);
+    info.limitAdTracking = true;
+    expect(await advertisingIdUnlessLimited(info)).toBeNull();
   });
 });
