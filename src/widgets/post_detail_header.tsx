@@ -220,6 +220,7 @@ function ZORPostDetailHeaderView({
   post,
   isPreview = false,
   showSaveIcon = true,
+  isFloatingVideoEnabled = false,
   vastTag,
   renderState,
   kanvatoPlayerRef,
@@ -246,8 +247,11 @@ function ZORPostDetailHeaderView({
       {media.featuredImage === '' || videoHeader ? null : (
         <HeroImage url={media.featuredImage} caption={media.featuredImageCaption} />
       )}
-      {videoHeader && isPreview ? <View testID="header.video" style={styles.video} /> : null}
-      {videoHeader && !isPreview ? (
+      {/* The floating player, where the screen has one, plays the story's video instead. */}
+      {videoHeader && (isPreview || isFloatingVideoEnabled) ? (
+        <View testID="header.video" style={styles.video} />
+      ) : null}
+      {videoHeader && !isPreview && !isFloatingVideoEnabled ? (
         <HeaderVideo
           post={post}
           media={media}
