@@ -24,7 +24,8 @@ function floorPage(clipUrl) {
     '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
     `<body style="margin:0"><button id="play" style="width:100%;height:60px">play</button>` +
     `<video id="v" muted playsinline preload="none" src="${clipUrl}" style="width:100%;aspect-ratio:16/9"></video>` +
-    '<script>document.getElementById("play").onclick=()=>{window.__tap=performance.now();' +
+    '<script>const b=document.getElementById("play");b.onpointerdown=()=>{window.__tap=performance.now();};' +
+    'b.onclick=()=>{' +
     'const v=document.getElementById("v");v.requestVideoFrameCallback(()=>{window.__frame=performance.now();});' +
     'v.play();};</script></body></html>'
   );

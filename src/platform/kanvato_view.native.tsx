@@ -42,3 +42,6 @@ export function KanvatoNativeView({ playerId, creationParams, onCreated, style, 
   if (Host === null) return <View testID={testID} style={[style, { backgroundColor: '#000000' }]} />;
   return <Host testID={testID} style={style} playerId={playerId} creationParams={creationParams} onCreated={created} />;
 }
+
+/** The host loads its own media: nothing to fetch ahead. */
+export function prefetchKanvatoMedia(_mediaSource: string | null, _videoId: string): void {}

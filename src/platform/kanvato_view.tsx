@@ -26,3 +26,6 @@ export interface KanvatoNativeViewProps {
 export function KanvatoNativeView(_props: KanvatoNativeViewProps): null {
   return null;
 }
+
+/** Web build: fetches the clip document ahead of a tap on play; elsewhere nothing. */
+export function prefetchKanvatoMedia(_mediaSource: string | null, _videoId: string): void {}

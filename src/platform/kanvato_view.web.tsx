@@ -25,6 +25,29 @@ interface ClipDocument {
 
 const players = new Map<number, WebKanvatoPlayer>();
 
+/** Clip documents by address, fetched once (a failed fetch is forgotten, so a later load asks again). */
+const clipDocuments = new Map<string, Promise<ClipDocument>>();
+
+function clipDocument(source: string, videoId: string): Promise<ClipDocument> {
+  const url = resolve(source, `${encodeURIComponent(videoId)}.json`);
+  let doc = clipDocuments.get(url);
+  if (doc === undefined) {
+    doc = fetch(url).then(async (reply) => {
+      if (!reply.ok) throw new Error(`clip document ${reply.status}`);
+      return (await reply.json()) as ClipDocument;
+    });
+    doc.catch(() => clipDocuments.delete(url));
+    clipDocuments.set(url, doc);
+  }
+  return doc;
+}
+
+/** Fetches the clip document while the poster shows, so a tap on play starts sooner. */
+export function prefetchKanvatoMedia(mediaSource: string | null, videoId: string): void {
+  if (mediaSource === null || mediaSource === '' || videoId === '') return;
+  clipDocument(mediaSource, videoId).catch(() => {});
+}
+
 function resolve(base: string, ref: string): string {
   try {
     return new URL(ref, base.endsWith('/') ? base : `${base}/`).toString();
@@ -170,9 +193,7 @@ class WebKanvatoPlayer implements MethodChannel {
     if (this.source === null || this.source === '' || videoId === '') return;
     let doc: ClipDocument;
     try {
-      const reply = await fetch(resolve(this.source, `${encodeURIComponent(videoId)}.json`));
-      if (!reply.ok) throw new Error(`clip document ${reply.status}`);
-      doc = (await reply.json()) as ClipDocument;
+      doc = await clipDocument(this.source, videoId);
     } catch (error) {
       if (token === this.loadToken) this.emit('onError', { errorCode: 404, errorText: String(error) });
       return;

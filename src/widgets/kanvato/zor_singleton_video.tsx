@@ -21,6 +21,7 @@ import type { Configuration } from '../../models/configuration';
 import { createDeviceInfoPort } from '../../platform/device_info';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import { PlatformHost } from '../../platform/host';
+import { prefetchKanvatoMedia } from '../../platform/kanvato_view';
 import { createVideoAdFacts } from '../../platform/video_ad_facts';
 import { createWakeLockPort } from '../../platform/wake_lock';
 import { useWatch } from '../../providers/use_watch';
@@ -219,6 +220,10 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
   }, [playerRef, store]);
   const mediaSource = props.mediaSource !== undefined ? props.mediaSource : webVideoSource();
   const view = store.view();
+  const placeholder = view.kind === 'placeholder' && view.online;
+  useEffect(() => {
+    if (placeholder) prefetchKanvatoMedia(mediaSource, video);
+  }, [placeholder, mediaSource, video]);
   if (view.kind === 'placeholder') {
     return <VideoPlaceholder imageUrl={view.imageUrl} online={view.online} onPlay={() => store.toggleVideo()} />;
   }
