@@ -9,7 +9,7 @@
 // once: a VAST answer with exactly one MediaFile plays first, with the ad
 // events, anything else reports AD_ERROR and the clip plays alone.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { MethodCallHandler, MethodChannel } from './channels';
@@ -209,11 +209,8 @@ class WebKanvatoPlayer implements MethodChannel {
       track.src = resolve(this.source, doc.captions);
       this.video.appendChild(track);
     }
-    this.emit('onVideoLoadSuccess', {
-      ...(doc.metadata ?? {}),
-      recommendationsJson: JSON.stringify(doc.recommendations ?? []),
-    });
     let adSrc: string | null = null;
+    let adFailed = false;
     const tag = typeof request.adTagUrl === 'string' ? request.adTagUrl : '';
     if (tag !== '' && request.withoutAds !== true && !/^&vpos=/.test(tag)) {
       try {
@@ -223,21 +220,22 @@ class WebKanvatoPlayer implements MethodChannel {
         adSrc = null;
       }
       if (token !== this.loadToken) return;
-      if (adSrc === null) this.emit('AD_ERROR');
+      adFailed = adSrc === null;
     }
+    // The element starts loading first; the events follow (the app redraws on them).
     this.video.muted = request.startMuted !== false;
     this.adStarted = false;
     this.contentStarted = false;
     this.pausedByUser = false;
-    if (adSrc !== null) {
-      this.phase = 'ad';
-      this.video.src = resolve(tag, adSrc);
-      this.emit('AD_LOADED');
-    } else {
-      this.phase = 'content';
-      this.video.src = this.contentSrc;
-    }
+    this.phase = adSrc !== null ? 'ad' : 'content';
+    this.video.src = adSrc !== null ? resolve(tag, adSrc) : this.contentSrc;
     if (request.autoPlay === true) void this.video.play().catch(() => {});
+    this.emit('onVideoLoadSuccess', {
+      ...(doc.metadata ?? {}),
+      recommendationsJson: JSON.stringify(doc.recommendations ?? []),
+    });
+    if (adFailed) this.emit('AD_ERROR');
+    if (adSrc !== null) this.emit('AD_LOADED');
   }
 
   private listen(): void {
@@ -295,7 +293,8 @@ export function KanvatoNativeView({ playerId, onCreated, style, testID, mediaSou
   useEffect(() => {
     created.current = onCreated;
   });
-  useEffect(() => {
+  // In the commit itself, not after the next paint: the clip's load starts a frame sooner.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null) return undefined;
     let player = players.get(playerId);
