@@ -44,12 +44,6 @@ export function Kanvato({ state, mediaSource, fill = false }: KanvatoProps) {
   useWatch(state);
   const orientation = useMetrics(state);
   const params = state.creationParams();
-  // The host's view first; the controls join once it is on screen (they are hidden at first anyway).
-  const [withControls, setWithControls] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setWithControls(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
     <View
       testID={fill ? 'kanvato.fullscreen' : 'kanvato'}
@@ -68,8 +62,8 @@ export function Kanvato({ state, mediaSource, fill = false }: KanvatoProps) {
           />
         )}
       </View>
-      {state.hasKeys && withControls ? <KanvatoControls state={state} landscape={orientation === 'landscape'} /> : null}
-      {state.hasKeys && withControls ? <KanvatoFullScreenButton state={state} /> : null}
+      {state.hasKeys ? <KanvatoControls state={state} landscape={orientation === 'landscape'} /> : null}
+      {state.hasKeys ? <KanvatoFullScreenButton state={state} /> : null}
     </View>
   );
 }
