@@ -33,6 +33,8 @@ const projectRoot = path.resolve(here, '..');
 export const SETTINGS_ASSET = path.join(projectRoot, 'assets', 'cfg', 'app-config.json');
 export const DEFAULT_WEB_DIR = path.join(projectRoot, 'dist');
 export const IMAGES_DIR = path.join(here, 'images');
+/** The video clips, captions and clip documents the web build's player plays (demo/tools/make_media.mjs). */
+export const MEDIA_DIR = path.join(here, 'media');
 
 /** The app's settings asset, as the app itself reads it. */
 export function readSettingsAsset(file = SETTINGS_ASSET) {
@@ -68,6 +70,8 @@ const CONTENT_TYPES = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.webm': 'video/webm',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -167,6 +171,14 @@ export class DemoControls {
     this.pixels = [];
     this.twc = this.twc ?? new TwcAlertService();
     this.twc.reset();
+    /** @type {{search: string, query: Record<string, string | string[]>, at: number}[]} */
+    this.vastTags = [];
+  }
+
+  /** Keeps one VAST request, dropping the oldest beyond PIXELS_KEPT. */
+  recordVastTag(tag) {
+    this.vastTags.push(tag);
+    if (this.vastTags.length > PIXELS_KEPT) this.vastTags.splice(0, this.vastTags.length - PIXELS_KEPT);
   }
 
   /** Keeps one received pixel, dropping the oldest beyond PIXELS_KEPT. */
@@ -329,6 +341,48 @@ function regularFile(file) {
     // not there
   }
   return null;
+}
+
+/** A file with byte ranges (what a video element asks for). */
+function sendRangedFile(req, res, method, found) {
+  const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  const size = found.stat.size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...CORS };
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if (method === 'HEAD') return res.end();
+    return createReadStream(found.file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start < 0) start = 0;
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+    return res.end();
+  }
+  res.writeHead(206, {
+    ...headers,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': end - start + 1,
+  });
+  if (method === 'HEAD') return res.end();
+  return createReadStream(found.file, { start, end })
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/** A VAST answer whose one MediaFile is the demo ad. */
+export function vastAnswer(adUrl) {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n<VAST version="3.0"><Ad id="demo-ad"><InLine>' +
+    '<AdSystem>WKDM demo</AdSystem><AdTitle>Demo pre-roll</AdTitle><Creatives><Creative><Linear>' +
+    '<Duration>00:00:04</Duration><MediaFiles>' +
+    `<MediaFile delivery="progressive" type="video/webm" width="640" height="360"><![CDATA[${adUrl}]]></MediaFile>` +
+    '</MediaFiles></Linear></Creative></Creatives></InLine></Ad></VAST>'
+  );
 }
 
 function sendFile(res, method, found) {
@@ -549,6 +603,20 @@ export async function startDemoServer(options = {}) {
           return sendJson(res, 200, { pixels: controls.pixels }, method);
         case '/__demo/twc':
           return sendJson(res, 200, controls.twc.snapshot(), method);
+        case '/__demo/vast': {
+          controls.recordVastTag({ search: url.search, query: pixelQuery(url.searchParams), at: now() });
+          const ad = new URL('/demo-media/ad.webm', `http://${req.headers.host ?? '127.0.0.1'}`).toString();
+          return send(
+            res,
+            200,
+            vastAnswer(ad),
+            { 'Content-Type': 'application/xml', 'Cache-Control': 'no-store', ...CORS },
+            method,
+          );
+        }
+        case '/__demo/vast-log':
+          if (flagParam(q.get('clear'))) controls.vastTags = [];
+          return sendJson(res, 200, { tags: controls.vastTags }, method);
         case '/__demo/reset':
           controls.reset();
           embedRequests.clear();
@@ -597,6 +665,8 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/adaptive?on=1|0': 'the configuration turns "enable_adaptive_banners" on',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
                 'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
+                'GET /__demo/vast?<tag>': 'a VAST answer with the demo ad; each request is logged',
+                'GET /__demo/vast-log (?clear=1 empties)': 'the VAST requests received, oldest first',
               },
               ...controls.snapshot(),
             },
@@ -633,6 +703,12 @@ export async function startDemoServer(options = {}) {
       if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
       res.setHeader('Access-Control-Allow-Origin', '*');
       return sendFile(res, method, found);
+    }
+    if (url.pathname.startsWith('/demo-media/')) {
+      const file = fileInside(MEDIA_DIR, url.pathname.slice('/demo-media'.length));
+      const found = file && regularFile(file);
+      if (!found) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8', ...CORS }, method);
+      return sendRangedFile(req, res, method, found);
     }
     if (url.pathname === '/gazetteer/reverse' || url.pathname === '/gazetteer/search') {
       const weather = station().weather;

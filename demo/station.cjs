@@ -287,8 +287,8 @@ class Station {
       featured_image: `${this.site}/demo-images/stories/${story.image}`,
       featured_image_caption: story.image_caption,
       has_video: story.has_video === true,
-      video_header: false,
-      video_data: null,
+      video_header: story.video_header === true,
+      video_data: story.video ? { attrs: { video: story.video.id }, ad_id: story.video.ad_id ?? '' } : null,
       categories: { primary_category: term, all: [term] },
       persistent_id: story.persistent_id,
       byline: story.byline,
@@ -524,6 +524,8 @@ class Station {
       properties: { page_type: 'video' },
       widgets: [
         this.appBar('screen', 'Video'),
+        bodyBlock({ h2: 'Featured video' }),
+        widget('tolvan/anvplayer', { attrs: { video: '1001', access_key: '', ad_id: '/1234/wkdm/video' } }),
         this.river({
           header_text: 'Watch',
           layout: 'grid',
@@ -547,6 +549,7 @@ class Station {
         this.appBar('screen', 'Live'),
         widget('live_alerts_banner', {}),
         bodyBlock({ h2: 'WKDM 7 News on the air' }),
+        widget('tolvan/anvplayer', { attrs: { video: 'live-7', access_key: '', ad_id: '' } }),
         bodyBlock({
           ul: [
             'Good Morning Kedmont, weekdays 5:00 to 7:00 AM',

@@ -239,7 +239,14 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    row(ZORSingleVideoController, (c) => new ZORSingleVideoController({ timers: c.host.timers })),
+    row(
+      ZORSingleVideoController,
+      (c) =>
+        new ZORSingleVideoController({
+          timers: c.host.timers,
+          initialLifecycleState: c.host.system.appLifecycle.currentState?.() ?? null,
+        }),
+    ),
     row(ZORAnvatoVideoStateController, () => new ZORAnvatoVideoStateController()),
     row(ZORConnectivityController, (c) => new ZORConnectivityController(c.host.connectivity, c.host.diagnostics)),
     // 28 ZORNativoController

@@ -99,4 +99,11 @@ describe('ZORSingleVideoController.lifecycle', () => {
     controller.lifecycle('AppLifecycleState.paused');
     expect([controller.lifecycleState, seen.length]).toEqual(['AppLifecycleState.paused', 2]);
   });
+
+  it('starts from the platform state it is given, without a notification', () => {
+    const controller = new ZORSingleVideoController({ initialLifecycleState: 'AppLifecycleState.resumed' });
+    let notified = 0;
+    controller.addListener(() => (notified += 1));
+    expect([controller.lifecycleState, notified]).toEqual(['AppLifecycleState.resumed', 0]);
+  });
 });

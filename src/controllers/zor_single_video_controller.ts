@@ -13,6 +13,8 @@ export interface ZORSingleVideoControllerOptions {
   timers?: Timers;
   /** Defaults to the platform's animation frame, or a 16 ms timer where there is none. */
   afterNextFrame?: AfterNextFrame;
+  /** The platform's lifecycle text at start, taken without a notification (the players' rule reads it). */
+  initialLifecycleState?: string | null;
 }
 
 /** The shortest non-zero delay: the focus is cleared once the current event has been handled. */
@@ -37,6 +39,7 @@ export class ZORSingleVideoController extends ChangeNotifier {
     super();
     this.timers = options.timers ?? systemTimers;
     this.afterNextFrame = options.afterNextFrame ?? defaultAfterNextFrame(this.timers);
+    this.lifecycleState = options.initialLifecycleState ?? null;
   }
 
   /**

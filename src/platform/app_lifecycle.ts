@@ -12,6 +12,8 @@ export type AppLifecycleHandler = (text: string) => void;
 export interface AppLifecyclePort {
   /** Calls the handler with every lifecycle change from now on; returns the function that stops it. */
   subscribe(handler: AppLifecycleHandler): () => void;
+  /** The lifecycle text of the state the app is in now; null where the platform does not say. */
+  currentState?(): string | null;
 }
 
 export interface AppLifecyclePortOptions {

@@ -22,4 +22,8 @@ export class AppStateLifecycle implements AppLifecyclePort {
     });
     return () => subscription.remove();
   }
+
+  currentState(): string | null {
+    return lifecycleTextOfAppState(String(AppState.currentState ?? ''));
+  }
 }

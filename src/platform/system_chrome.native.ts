@@ -31,6 +31,11 @@ class NativeSystemChrome implements SystemChromePort {
     const orientation = load.orientation();
     await orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP);
   }
+
+  async allowAllOrientations(): Promise<void> {
+    const orientation = load.orientation();
+    await orientation.lockAsync(orientation.OrientationLock.ALL);
+  }
 }
 
 export function createSystemChromePort(options: SystemChromePortOptions): SystemChromePort {

@@ -13,6 +13,8 @@ export interface SystemChromePort {
   setStatusBarContent(content: StatusBarContent): void;
   /** Allows the portrait-up orientation only; rejects when the platform refuses. */
   allowPortraitUpOnly(): Promise<void>;
+  /** Allows all four orientations (while a native player is on screen); rejects when the platform refuses. */
+  allowAllOrientations(): Promise<void>;
 }
 
 export interface SystemChromePortOptions {

@@ -5,6 +5,7 @@ import type { SystemChromePort, SystemChromePortOptions } from './system_chrome'
 const webSystemChrome: SystemChromePort = {
   setStatusBarContent: () => {},
   allowPortraitUpOnly: async () => {},
+  allowAllOrientations: async () => {},
 };
 
 export function createSystemChromePort(_options: SystemChromePortOptions): SystemChromePort {

@@ -1,8 +1,13 @@
 // The web build has no host code: every channel call fails the way a missing
-// plugin does, and callers take their "no answer" path.
+// plugin does, and callers take their "no answer" path, except on the
+// channels a web stand-in of the host has claimed (the native player's
+// "kanvato" + id is played by an HTML5 video).
 
 import { MissingPluginError } from './channels';
 import type { ChannelHost, MethodChannel } from './channels';
+
+/** Stand-ins of the host by channel name; the last one set for a name wins. */
+export const webChannelRoutes = new Map<string, MethodChannel>();
 
 export class WebChannelHost implements ChannelHost {
   private readonly channels = new Map<string, MethodChannel>();
@@ -12,10 +17,12 @@ export class WebChannelHost implements ChannelHost {
     if (!ch) {
       ch = {
         name,
-        invokeMethod: async (method: string) => {
+        invokeMethod: async <T>(method: string, args?: unknown): Promise<T> => {
+          const route = webChannelRoutes.get(name);
+          if (route) return route.invokeMethod<T>(method, args);
           throw new MissingPluginError(name, method);
         },
-        setMethodCallHandler: () => {},
+        setMethodCallHandler: (handler) => webChannelRoutes.get(name)?.setMethodCallHandler(handler),
       };
       this.channels.set(name, ch);
     }

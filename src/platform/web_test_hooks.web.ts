@@ -9,6 +9,7 @@ import { plimbRegistry } from '../registry';
 import type { BoxValue } from './boxes';
 import { PlatformHost } from './host';
 import type { PreferenceValue } from './preferences';
+import { segmentJournal } from './segment.web';
 
 function host(): PlatformHost {
   return plimbRegistry.get(PlatformHost);
@@ -36,6 +37,8 @@ export function installWebTestHooks(): void {
       navigator.push(name);
       return true;
     },
+    /** What the app gave Segment, oldest first (the newest 500). */
+    segmentEvents: () => segmentJournal.map((e) => ({ ...e })),
     prefGet: (key: string) =>
       host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
   };

@@ -65,6 +65,7 @@ import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
 import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
 import { ZORNotificationsList } from '../widgets/zor_notifications_list';
+import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -297,7 +298,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
     import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
   ),
   ZORAnvatoPlayer: Nothing,
-  ZORSingletonVideo: Nothing,
+  ZORSingletonVideo,
   TeadsAd: Nothing,
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,

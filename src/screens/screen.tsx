@@ -64,6 +64,7 @@ import { adSlotStores } from '../widgets/ads/ad_slot_stores';
 import type { WebViewScreenServices } from './web_view_screen';
 import { WebViewScreen } from './web_view_screen_lazy';
 import { KeepRowMountedContext, useKeptRows } from '../widgets/web_views/keep_row_mounted';
+import { singletonVideoStores } from '../widgets/kanvato/zor_singleton_video_state';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about
@@ -315,6 +316,7 @@ export function Screen({
       pending.clear();
       scrollController.dispose();
       adSlotStores.release(screenController);
+      singletonVideoStores.disposeScreen(screenController);
       screenController.disposeScreen();
     };
   }, [scrollController, screenController, screenTimers]);

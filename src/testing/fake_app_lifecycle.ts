@@ -5,6 +5,8 @@ import type { AppLifecycleHandler, AppLifecyclePort } from '../platform/app_life
 
 export class FakeAppLifecycle implements AppLifecyclePort {
   private readonly handlers: AppLifecycleHandler[] = [];
+  /** What `currentState` answers. */
+  current: string | null = null;
 
   constructor(private readonly journal?: string[]) {}
 
@@ -15,6 +17,10 @@ export class FakeAppLifecycle implements AppLifecyclePort {
       const i = this.handlers.indexOf(handler);
       if (i >= 0) this.handlers.splice(i, 1);
     };
+  }
+
+  currentState(): string | null {
+    return this.current;
   }
 
   get subscribers(): number {

@@ -16,4 +16,9 @@ export class FakeSystemChrome implements SystemChromePort {
     this.journal?.push('systemChrome.allowPortraitUpOnly');
     this.portraitUpOnly = true;
   }
+
+  async allowAllOrientations(): Promise<void> {
+    this.journal?.push('systemChrome.allowAllOrientations');
+    this.portraitUpOnly = false;
+  }
 }

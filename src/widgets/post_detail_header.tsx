@@ -18,7 +18,12 @@ import { useAppOverlay } from '../providers/app_overlay';
 import { useWatch } from '../providers/use_watch';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { plimbRegistry } from '../registry';
-import type { FloatingVideoHandle, KanvatoPlayerHandle } from '../screens/screen_context';
+import {
+  useScreenController,
+  useScreenScope,
+  type FloatingVideoHandle,
+  type KanvatoPlayerHandle,
+} from '../screens/screen_context';
 import type { ScreenScrollController } from '../screens/screen_scroll_controller';
 import { getPostDateTime } from './post_detail_header_dates';
 import { ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
@@ -26,6 +31,7 @@ import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradie
 import { ZORSaveIcon, ZORSaveIconStyle } from './zor_save_icon';
 import { showStorySavedToast } from './zor_story_saved_toast';
 import { ZORText } from './zor_text';
+import { ZORSingletonVideo } from './kanvato/zor_singleton_video';
 
 export interface ZORPostDetailHeaderProps {
   post: JsonMap;
@@ -93,9 +99,36 @@ export const HeroImage = memo(function HeroImage({ url, caption }: HeroImageProp
   );
 });
 
-/** Where the story's video goes: a black 16:9 box until the player is drawn. */
-function HeaderVideo({ videoId }: { videoId: string }) {
-  return <View testID="header.video" accessibilityLabel={videoId === '' ? undefined : 'Video'} style={styles.video} />;
+/** The story's video: the screen's native player (outside a screen, a black 16:9 box). */
+function HeaderVideo({ post, media, vastTag, renderState, kanvatoPlayerRef }: HeaderVideoProps) {
+  const screenController = useScreenController();
+  const scope = useScreenScope();
+  if (screenController === null) return <View testID="header.video" style={styles.video} />;
+  return (
+    <View testID="header.video">
+      <ZORSingletonVideo
+        video={media.videoId}
+        accessKey={null}
+        screenController={screenController}
+        autoplay={scope?.autoplayEnabled ?? false}
+        vastTag={vastTag ?? ''}
+        category={primaryCategoryName(post)}
+        id={textForm(post.ID)}
+        featuredImage={media.featuredImage}
+        adId={media.adId}
+        playerRef={kanvatoPlayerRef ?? null}
+        renderState={renderState ?? null}
+      />
+    </View>
+  );
+}
+
+interface HeaderVideoProps {
+  post: JsonMap;
+  media: HeaderMedia;
+  vastTag?: string | null;
+  renderState?: ZORScreenDeferredRenderState | null;
+  kanvatoPlayerRef?: RefObject<KanvatoPlayerHandle | null> | null;
 }
 
 function registeredSavedStories(): ZORSavedStoriesController | null {
@@ -136,7 +169,15 @@ function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
   );
 }
 
-function ZORPostDetailHeaderView({ post, isPreview = false, showSaveIcon = true }: ZORPostDetailHeaderProps) {
+function ZORPostDetailHeaderView({
+  post,
+  isPreview = false,
+  showSaveIcon = true,
+  isFloatingVideoEnabled = false,
+  vastTag,
+  renderState,
+  kanvatoPlayerRef,
+}: ZORPostDetailHeaderProps) {
   // Read once: a later change of the post does not refresh these.
   const [media] = useState(() => headerMedia(post));
   const videoHeader = post.video_header === true;
@@ -159,7 +200,19 @@ function ZORPostDetailHeaderView({ post, isPreview = false, showSaveIcon = true 
       {media.featuredImage === '' || videoHeader ? null : (
         <HeroImage url={media.featuredImage} caption={media.featuredImageCaption} />
       )}
-      {videoHeader ? <HeaderVideo videoId={media.videoId} /> : null}
+      {/* The floating player, where the screen has one, plays the story's video instead. */}
+      {videoHeader && (isPreview || isFloatingVideoEnabled) ? (
+        <View testID="header.video" style={styles.video} />
+      ) : null}
+      {videoHeader && !isPreview && !isFloatingVideoEnabled ? (
+        <HeaderVideo
+          post={post}
+          media={media}
+          vastTag={vastTag}
+          renderState={renderState}
+          kanvatoPlayerRef={kanvatoPlayerRef}
+        />
+      ) : null}
       <View>
         <View style={styles.texts}>
           {!isPreview && category !== '' ? (

@@ -1,0 +1,312 @@
+// The native player on the web build: an HTML5 <video> per player that plays
+// the demo clips, reached over the same per-view channel "kanvato" + id as
+// the host on a phone and speaking its iOS dialect (the event name under
+// "event", its values under "params", times in seconds).
+//
+// A video id names "<id>.json" (clip, captions, metadata, recommendations)
+// under the setting "web-video-source"; without it the player stays black.
+// A load with a non-empty ad tag and without "withoutAds" fetches the tag
+// once: a VAST answer with exactly one MediaFile plays first, with the ad
+// events, anything else reports AD_ERROR and the clip plays alone.
+
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { MethodCallHandler, MethodChannel } from './channels';
+import { webChannelRoutes } from './web_channels';
+import type { KanvatoNativeViewProps } from './kanvato_view';
+
+interface ClipDocument {
+  clip?: string;
+  captions?: string;
+  metadata?: Record<string, unknown>;
+  recommendations?: unknown[];
+}
+
+const players = new Map<number, WebKanvatoPlayer>();
+
+/** Clip documents by address, fetched once (a failed fetch is forgotten, so a later load asks again). */
+const clipDocuments = new Map<string, Promise<ClipDocument>>();
+
+function clipDocument(source: string, videoId: string): Promise<ClipDocument> {
+  const url = resolve(source, `${encodeURIComponent(videoId)}.json`);
+  let doc = clipDocuments.get(url);
+  if (doc === undefined) {
+    doc = fetch(url).then(async (reply) => {
+      if (!reply.ok) throw new Error(`clip document ${reply.status}`);
+      return (await reply.json()) as ClipDocument;
+    });
+    doc.catch(() => clipDocuments.delete(url));
+    clipDocuments.set(url, doc);
+  }
+  return doc;
+}
+
+/** Fetches the clip document while the poster shows, so a tap on play starts sooner. */
+export function prefetchKanvatoMedia(mediaSource: string | null, videoId: string): void {
+  if (mediaSource === null || mediaSource === '' || videoId === '') return;
+  clipDocument(mediaSource, videoId).catch(() => {});
+}
+
+function resolve(base: string, ref: string): string {
+  try {
+    return new URL(ref, base.endsWith('/') ? base : `${base}/`).toString();
+  } catch {
+    return ref;
+  }
+}
+
+/** The single MediaFile of a VAST answer, or null. */
+export function vastMediaFile(xml: string): string | null {
+  const files = [...xml.matchAll(/<MediaFile\b[^>]*>\s*(?:<!\[CDATA\[)?\s*([^<\]\s]+)\s*(?:\]\]>)?\s*<\/MediaFile>/g)];
+  return files.length === 1 ? files[0][1] : null;
+}
+
+class WebKanvatoPlayer implements MethodChannel {
+  readonly name: string;
+  readonly video: HTMLVideoElement;
+  private handler: MethodCallHandler | null = null;
+  private readonly containers: HTMLElement[] = [];
+  private phase: 'idle' | 'ad' | 'content' = 'idle';
+  private contentSrc = '';
+  private started = false;
+  private adStarted = false;
+  private contentStarted = false;
+  private pausedByUser = false;
+  private loadToken = 0;
+  private closed = false;
+
+  constructor(
+    readonly id: number,
+    private readonly source: string | null,
+  ) {
+    this.name = `kanvato${id}`;
+    const video = document.createElement('video');
+    video.setAttribute('playsinline', '');
+    video.setAttribute('data-testid', `kanvato.video.${id}`);
+    video.crossOrigin = 'anonymous';
+    video.muted = true;
+    video.style.width = '100%';
+    video.style.height = '100%';
+    video.style.backgroundColor = '#000';
+    video.style.objectFit = 'contain';
+    this.video = video;
+    this.listen();
+    webChannelRoutes.set(this.name, this);
+  }
+
+  // ---- containers: the player shows in the last one mounted
+
+  mount(container: HTMLElement): void {
+    this.containers.push(container);
+    container.appendChild(this.video);
+  }
+
+  unmount(container: HTMLElement): void {
+    const i = this.containers.lastIndexOf(container);
+    if (i >= 0) this.containers.splice(i, 1);
+    const top = this.containers[this.containers.length - 1];
+    const playing = !this.video.paused;
+    if (top !== undefined) {
+      top.appendChild(this.video);
+      // Moving an element in the document pauses some engines' playback.
+      if (playing && this.video.paused) void this.video.play().catch(() => {});
+    } else if (this.video.parentElement === container) {
+      container.removeChild(this.video);
+    }
+  }
+
+  // ---- the channel
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  private emit(event: string, params?: Record<string, unknown>): void {
+    if (this.closed || this.handler === null) return;
+    const args: Record<string, unknown> = { event };
+    if (params !== undefined) args.params = params;
+    try {
+      void Promise.resolve(this.handler('event', args)).catch(() => {});
+    } catch {
+      // the app's handler prints its own failures
+    }
+  }
+
+  async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
+    const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    switch (method) {
+      case 'load':
+        void this.load(map);
+        break;
+      case 'play':
+        this.pausedByUser = false;
+        await this.video.play().catch(() => {});
+        break;
+      case 'pause':
+        this.pausedByUser = true;
+        this.video.pause();
+        break;
+      case 'seek':
+        if (this.phase === 'content' && typeof map.seek === 'number' && Number.isFinite(map.seek)) {
+          this.video.currentTime = map.seek;
+          this.emit('onSeekVideo', { SeekToTime: String(map.seek) });
+        }
+        break;
+      case 'mute':
+        this.video.muted = true;
+        break;
+      case 'unmute':
+        this.video.muted = false;
+        break;
+      case 'turnoncaptions':
+      case 'turnoffcaptions':
+        for (const track of Array.from(this.video.textTracks)) {
+          track.mode = method === 'turnoncaptions' ? 'showing' : 'hidden';
+        }
+        break;
+      case 'closeplayer':
+        this.close();
+        break;
+      case 'rescale':
+        break;
+      default:
+        throw new Error(`unknown command ${method}`);
+    }
+    return undefined as T;
+  }
+
+  private close(): void {
+    this.closed = true;
+    this.loadToken += 1;
+    this.video.pause();
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+    if (webChannelRoutes.get(this.name) === this) webChannelRoutes.delete(this.name);
+    players.delete(this.id);
+  }
+
+  private async load(request: Record<string, unknown>): Promise<void> {
+    const token = ++this.loadToken;
+    const videoId = typeof request.videoId === 'string' ? request.videoId : '';
+    if (this.source === null || this.source === '' || videoId === '') return;
+    let doc: ClipDocument;
+    try {
+      doc = await clipDocument(this.source, videoId);
+    } catch (error) {
+      if (token === this.loadToken) this.emit('onError', { errorCode: 404, errorText: String(error) });
+      return;
+    }
+    if (token !== this.loadToken) return;
+    this.contentSrc = resolve(this.source, doc.clip ?? '');
+    for (const old of Array.from(this.video.querySelectorAll('track'))) old.remove();
+    if (typeof doc.captions === 'string') {
+      const track = document.createElement('track');
+      track.kind = 'captions';
+      track.srclang = 'en';
+      track.label = 'English';
+      track.src = resolve(this.source, doc.captions);
+      this.video.appendChild(track);
+    }
+    let adSrc: string | null = null;
+    let adFailed = false;
+    const tag = typeof request.adTagUrl === 'string' ? request.adTagUrl : '';
+    if (tag !== '' && request.withoutAds !== true && !/^&vpos=/.test(tag)) {
+      try {
+        const reply = await fetch(tag);
+        adSrc = reply.ok ? vastMediaFile(await reply.text()) : null;
+      } catch {
+        adSrc = null;
+      }
+      if (token !== this.loadToken) return;
+      adFailed = adSrc === null;
+    }
+    // The element starts loading first; the events follow (the app redraws on them).
+    this.video.muted = request.startMuted !== false;
+    this.adStarted = false;
+    this.contentStarted = false;
+    this.pausedByUser = false;
+    this.phase = adSrc !== null ? 'ad' : 'content';
+    this.video.src = adSrc !== null ? resolve(tag, adSrc) : this.contentSrc;
+    if (request.autoPlay === true) void this.video.play().catch(() => {});
+    this.emit('onVideoLoadSuccess', {
+      ...(doc.metadata ?? {}),
+      recommendationsJson: JSON.stringify(doc.recommendations ?? []),
+    });
+    if (adFailed) this.emit('AD_ERROR');
+    if (adSrc !== null) this.emit('AD_LOADED');
+  }
+
+  private listen(): void {
+    const v = this.video;
+    v.addEventListener('loadedmetadata', () => {
+      if (this.phase === 'content') this.emit('onPrepared');
+    });
+    v.addEventListener('playing', () => {
+      if (!this.started) {
+        this.started = true;
+        this.emit('onStart');
+      }
+      if (this.phase === 'ad' && !this.adStarted) {
+        this.adStarted = true;
+        this.emit('onAdStart', {
+          adID: 'demo-ad',
+          adTitle: 'Demo pre-roll',
+          duration: String(Math.round(Number.isFinite(v.duration) ? v.duration : 0)),
+          type: 'Preroll',
+        });
+      } else if (this.phase === 'content' && !this.contentStarted) {
+        this.contentStarted = true;
+        this.emit('onContentStart', { duration: Number.isFinite(v.duration) ? v.duration : undefined });
+      } else {
+        this.emit('onResume');
+      }
+    });
+    v.addEventListener('pause', () => {
+      if (v.ended || this.closed) return;
+      this.emit('onPause');
+    });
+    v.addEventListener('timeupdate', () => {
+      if (this.phase !== 'content' || !Number.isFinite(v.duration)) return;
+      this.emit('onPlayHead', { ts: v.currentTime, duration: v.duration });
+    });
+    v.addEventListener('volumechange', () => this.emit(v.muted ? 'onMute' : 'onUnmute'));
+    v.addEventListener('click', () => this.emit('onTap'));
+    v.addEventListener('ended', () => {
+      if (this.phase === 'ad') {
+        this.emit('AD_COMPLETED');
+        this.phase = 'content';
+        v.src = this.contentSrc;
+        void v.play().catch(() => {});
+        return;
+      }
+      this.emit('onEnd');
+      this.emit('onComplete');
+    });
+  }
+}
+
+export function KanvatoNativeView({ playerId, onCreated, style, testID, mediaSource }: KanvatoNativeViewProps) {
+  const ref = useRef<View>(null);
+  const created = useRef(onCreated);
+  useEffect(() => {
+    created.current = onCreated;
+  });
+  // In the commit itself, not after the next paint: the clip's load starts a frame sooner.
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    let player = players.get(playerId);
+    const first = player === undefined;
+    if (player === undefined) {
+      player = new WebKanvatoPlayer(playerId, mediaSource ?? null);
+      players.set(playerId, player);
+    }
+    player.mount(node);
+    if (first) created.current(playerId);
+    const mounted = player;
+    return () => mounted.unmount(node);
+  }, [playerId, mediaSource]);
+  return <View ref={ref} testID={testID} style={[{ backgroundColor: '#000000' }, style]} />;
+}

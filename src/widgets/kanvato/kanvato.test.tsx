@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
+import { ChangeNotifier } from '../../controllers/change_notifier';
+import { FakeKanvatoHost } from '../../testing/fake_kanvato_host';
+import { FakeWakeLock } from '../../testing/fake_wake_lock';
+import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
+import { OverlayVideo } from './kanvato';
+import { KanvatoState } from './kanvato_state';
+
+class Focus extends ChangeNotifier {
+  focusedScreenController = null;
+  lifecycleState = 'AppLifecycleState.resumed';
+}
+
+function player() {
+  const host = new FakeKanvatoHost('ios');
+  const state = new KanvatoState(
+    {
+      appKey: 'a',
+      secKey: 's',
+      isLive: false,
+      autoplay: false,
+      minified: null,
+      video: 'v1',
+      userAgent: null,
+      vastTag: '',
+      appName: null,
+      appBundle: null,
+    },
+    {
+      os: 'ios',
+      channels: host.channels,
+      timers: { setTimeout, clearTimeout, setInterval, clearInterval } as never,
+      diagnostics: new RecordingDiagnostics(),
+      wakeLock: new FakeWakeLock(),
+      videoFocus: new Focus(),
+      analytics: new ZORAnalyticsVideoData({
+        analytics: () => ({ currentScreen: null, track: () => {}, vupPixel: () => {} }),
+        os: 'ios',
+        stationName: null,
+      }),
+      trackingAdvertisingId: async () => '',
+    },
+  );
+  host.attach(state.playerId);
+  state.onPlatformViewCreated(state.playerId);
+  return { state, host };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('Kanvato views', () => {
+  it('shows the time and slider for content, and the ad layout while an ad plays', async () => {
+    const { state, host } = player();
+    render(<OverlayVideo state={state} mediaSource={null} />);
+    await act(async () => {
+      await host.playhead(state.playerId, 65, 125);
+    });
+    expect(screen.getByTestId('kanvato.time')).toHaveTextContent('01:05 / 02:05');
+    expect(screen.getByTestId('kanvato.slider')).toBeTruthy();
+    expect(screen.getByLabelText('Captions')).toBeTruthy();
+    await act(async () => {
+      await host.event(state.playerId, 'AD_LOADED');
+    });
+    expect(screen.getByTestId('kanvato.bar.ad')).toBeTruthy();
+    expect(screen.queryByTestId('kanvato.time')).toBeNull();
+    expect(screen.queryByTestId('kanvato.slider')).toBeNull();
+    expect(screen.queryByLabelText('Captions')).toBeNull();
+    state.dispose();
+  });
+
+  it('the play button is labelled by the state and plays; full screen moves the player and leaves a black box', async () => {
+    const { state, host } = player();
+    render(<OverlayVideo state={state} mediaSource={null} />);
+    // Hidden controls let taps through to the host's view.
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(host.methods(state.playerId)).toEqual([]);
+    await act(async () => {
+      await host.event(state.playerId, 'onPrepared');
+    });
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(host.methods(state.playerId)).toEqual(['mute', 'load', 'play']);
+    await act(async () => {
+      await host.event(state.playerId, 'onStart');
+    });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    act(() => state.toggleFullscreen());
+    expect(screen.getByTestId('kanvato.inlinePlace')).toBeTruthy();
+    expect(screen.getByTestId('kanvato.fullscreen')).toBeTruthy();
+    act(() => state.toggleFullscreen());
+    expect(screen.queryByTestId('kanvato.fullscreen')).toBeNull();
+    state.dispose();
+  });
+});

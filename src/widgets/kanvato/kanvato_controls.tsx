@@ -1,0 +1,267 @@
+// The native player's own controls over the host's view: the central
+// play/pause button, the bottom bar (volume, time, slider, captions) and the
+// full-screen button. They read the player's state and forward taps to it.
+
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
+
+import { ZORTextStyle } from '../../providers/zor_text_style';
+import { ZORButton, ZORButtonType } from '../zor_button';
+import { PlayGlyph } from '../zor_river/river_glyphs';
+import { VerticalGradient } from '../zor_river/vertical_gradient';
+import { ZORText } from '../zor_text';
+import type { KanvatoDialect } from './kavanto_controller';
+import type { KanvatoState } from './kanvato_state';
+
+const FADE_MS = 250;
+
+/** "00:01:05", or "01:05" when the total is under an hour; Android values are ms. */
+export function timeTexts(position: number, duration: number, dialect: KanvatoDialect): [string, string] {
+  const toSeconds = (v: number) => Math.trunc(dialect === 'android' ? v / 1000 : v);
+  const text = (s: number) => {
+    const h = Math.trunc(s / 3600);
+    const m = Math.trunc((s % 3600) / 60);
+    const sec = s % 60;
+    return `${h}:${String(m).padStart(2, '0')}:${String(sec).padStart(2, '0')}`.padStart(8, '0');
+  };
+  const total = toSeconds(duration);
+  const cut = (t: string) => (Number.isFinite(total) && total < 3600 ? t.slice(3) : t);
+  return [cut(text(toSeconds(position))), cut(text(total))];
+}
+
+/** The time rows show only with a known duration of at least 1 (NaN counts as known) and a position. */
+export function showsTime(position: number | null, duration: number | null): boolean {
+  if (duration === null || position === null) return false;
+  return Number.isNaN(duration) || duration >= 1;
+}
+
+export function PlayPauseButton({ isPlaying, onTap }: { isPlaying: boolean; onTap?: () => void }) {
+  return (
+    <ZORButton
+      type={ZORButtonType.gestureDetector}
+      label={isPlaying ? 'Pause' : 'Play'}
+      onTap={onTap}
+      testID="kanvato.playPause"
+      style={styles.playPause}
+    >
+      {isPlaying ? (
+        <View style={styles.bars}>
+          <View style={styles.bar} />
+          <View style={[styles.bar, { marginLeft: 4.35 }]} />
+        </View>
+      ) : (
+        <PlayGlyph width={12} height={15} color="#ffffff" />
+      )}
+    </ZORButton>
+  );
+}
+
+function IconButton({
+  label,
+  glyph,
+  onTap,
+  testID,
+}: {
+  label: string;
+  glyph: string;
+  onTap?: () => void;
+  testID: string;
+}) {
+  return (
+    <ZORButton type={ZORButtonType.gestureDetector} label={label} onTap={onTap} testID={testID} style={styles.icon}>
+      <ZORText style={styles.glyph}>{glyph}</ZORText>
+    </ZORButton>
+  );
+}
+
+export function VolumeButton({ muted, onTap }: { muted: boolean; onTap?: () => void }) {
+  return (
+    <IconButton label={muted ? 'Unmute' : 'Mute'} glyph={muted ? '🔇' : '🔊'} onTap={onTap} testID="kanvato.volume" />
+  );
+}
+
+export function CaptionsButton({ onTap }: { onTap?: () => void }) {
+  return <IconButton label="Captions" glyph="CC" onTap={onTap} testID="kanvato.captions" />;
+}
+
+export function FullScreenButton({ onTap }: { onTap?: () => void }) {
+  return <IconButton label="Full Screen" glyph="⛶" onTap={onTap} testID="kanvato.fullScreen" />;
+}
+
+interface TimeProps {
+  position: number;
+  duration: number;
+  dialect: KanvatoDialect;
+}
+
+export function SeekBarTime({ position, duration, dialect }: TimeProps) {
+  if (!showsTime(position, duration)) return <View style={styles.fill} />;
+  const [elapsed, total] = timeTexts(position, duration, dialect);
+  return (
+    <ZORText testID="kanvato.time" style={[ZORTextStyle.typeStyle5.light, styles.fill]}>
+      {`${elapsed} / ${total}`}
+    </ZORText>
+  );
+}
+
+function TimeSlider({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek?: (v: number) => void;
+}) {
+  return (
+    <Slider
+      testID="kanvato.slider"
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={Number.isFinite(duration) ? duration : 0}
+      value={position}
+      step={0}
+      minimumTrackTintColor="#ffffff"
+      maximumTrackTintColor="rgba(255,255,255,0.4)"
+      thumbTintColor="transparent"
+      onSlidingComplete={(v: number) => onSeek?.(v)}
+    />
+  );
+}
+
+export function SeekBarSlider({ position, duration, onSeek }: TimeProps & { onSeek?: (v: number) => void }) {
+  if (!showsTime(position, duration)) return null;
+  return (
+    <View style={styles.sliderRow}>
+      <TimeSlider position={position} duration={duration} onSeek={onSeek} />
+    </View>
+  );
+}
+
+export function SeekBar({ position, duration, dialect, onSeek }: TimeProps & { onSeek?: (v: number) => void }) {
+  if (!showsTime(position, duration)) return <View style={styles.fill} />;
+  const [elapsed, total] = timeTexts(position, duration, dialect);
+  return (
+    <View style={[styles.fill, styles.row]}>
+      <ZORText testID="kanvato.time" style={[ZORTextStyle.typeStyle5.light, { marginLeft: 10 }]}>
+        {elapsed}
+      </ZORText>
+      <TimeSlider position={position} duration={duration} onSeek={onSeek} />
+      <ZORText style={[ZORTextStyle.typeStyle5.light, { marginRight: 30 }]}>{total}</ZORText>
+    </View>
+  );
+}
+
+function useScreenReader(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    AccessibilityInfo.isScreenReaderEnabled()
+      .then((v) => alive && setOn(v))
+      .catch(() => {});
+    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      alive = false;
+      sub.remove();
+    };
+  }, []);
+  return on;
+}
+
+function useFade(visible: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [opacity, visible]);
+  return opacity;
+}
+
+export interface KanvatoControlsProps {
+  state: KanvatoState;
+  landscape: boolean;
+}
+
+/**
+ * The controls overlay: central button and bottom bar, fading with
+ * `controlsVisible` (or a screen reader). Drawn again with the player on
+ * every change of its state (not memoised: the state object stays the same).
+ */
+export function KanvatoControls({ state, landscape }: KanvatoControlsProps) {
+  const screenReader = useScreenReader();
+  const shown = state.controlsVisible || screenReader;
+  const opacity = useFade(shown);
+  const showBar = !state.minified || state.fullScreen;
+  const seek = (v: number) => state.seek(v);
+  return (
+    <Animated.View
+      testID="kanvato.controls"
+      accessibilityState={{ expanded: shown }}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="box-none"
+    >
+      <View style={styles.center} pointerEvents={shown ? 'box-none' : 'none'}>
+        <PlayPauseButton isPlaying={state.isPlaying} onTap={() => state.playPauseTap()} />
+      </View>
+      {showBar ? (
+        <View testID={state.adPlaying ? 'kanvato.bar.ad' : 'kanvato.bar'} style={styles.bottom}>
+          <VerticalGradient
+            stopsBottomToTop={[
+              { color: '#000000', opacity: 0.38 },
+              { color: '#000000', opacity: 0 },
+            ]}
+          />
+          <View style={styles.row}>
+            <View style={{ width: 18 }} />
+            <VolumeButton muted={state.muted} onTap={() => state.volumeTap()} />
+            <View style={{ width: 18 }} />
+            {state.adPlaying ? (
+              <View style={styles.fill} />
+            ) : landscape ? (
+              <SeekBar position={state.position} duration={state.length} dialect={state.dialect} onSeek={seek} />
+            ) : (
+              <SeekBarTime position={state.position} duration={state.length} dialect={state.dialect} />
+            )}
+            {state.adPlaying ? null : <CaptionsButton onTap={() => state.captionsTap()} />}
+            <View style={{ width: 10 }} />
+          </View>
+          {!landscape && !state.adPlaying ? (
+            <SeekBarSlider position={state.position} duration={state.length} dialect={state.dialect} onSeek={seek} />
+          ) : null}
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The full-screen button, top right; it fades with `controlsVisible` alone. */
+export function KanvatoFullScreenButton({ state }: { state: KanvatoState }) {
+  const opacity = useFade(state.controlsVisible);
+  return (
+    <Animated.View style={[styles.fullScreen, { top: state.adPlaying ? 22 : 10, opacity }]}>
+      <FullScreenButton onTap={() => state.toggleFullscreen()} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  playPause: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bars: { flexDirection: 'row' },
+  bar: { width: 3.26, height: 17.39, backgroundColor: '#ffffff' },
+  icon: { padding: 5, minWidth: 32, alignItems: 'center' },
+  glyph: { color: '#ffffff', fontSize: 14, lineHeight: 17 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingBottom: 6, paddingTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  sliderRow: { marginTop: 5, paddingHorizontal: 10 },
+  slider: { flex: 1, height: 20 },
+  fullScreen: { position: 'absolute', right: 10 },
+});
