@@ -732,9 +732,11 @@ class Station {
     // One list for every story (the five newest), so a chain of transported stories walks it.
     const next = articles.slice(0, 5);
     const widgets = [this.appBar('article'), widget('post_detail_header', { post })];
+    // The embed stories, in no list, keep their rows as their browser tests count them: no banner.
+    const banner = !this.unlisted.includes(shown);
     shown.body.forEach((block, i) => {
       widgets.push(bodyBlock(block));
-      if (i === 0) {
+      if (i === 0 && banner) {
         widgets.push(
           this.adUnit({
             size: 'banner',

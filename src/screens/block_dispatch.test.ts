@@ -1,7 +1,7 @@
 import { KNOWN_WIDGET_TYPES } from '../controllers/zor_screen_controller';
 import { ZORScreenDeferredRenderState } from '../controllers/zor_screen_deferred_render_state';
 import type { JsonMap } from '../models/json_rules';
-import type { ZORAction } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
 import { ZORColor } from '../providers/zor_color';
 import {
@@ -272,6 +272,23 @@ describe('other rules', () => {
       postIndex: used,
       nextPost: { ID: 100 + used },
     });
+  });
+
+  it.each<[string, number, number | null]>([
+    // the story on screen, first post, post previewed (null: nothing)
+    ['the story shown first in the list: the one after it', 100, 101],
+    ['another story first: that one', 105, 100],
+  ])('a transporter passes over the story on screen: %s', (_name, shown, previewed) => {
+    const s = setup({ action: ZORAction.fromJson({ action_category: 'showPost', post_to_show: shown }) });
+    const posts = [{ ID: 100 }, { ID: 101 }];
+    expect(propsOf(s.resolve(block('transporter', { posts }), 'sliver'))).toMatchObject({
+      nextPost: { ID: previewed },
+    });
+  });
+
+  it('a transporter whose only post is the story on screen previews nothing', () => {
+    const s = setup({ action: ZORAction.fromJson({ action_category: 'showPost', post_to_show: 100 }) });
+    expect(propsOf(s.resolve(block('transporter', { posts: [{ ID: 100 }] }), 'sliver'))).toBeNull();
   });
 
   it('hands the weather settings block the screen scroll', () => {

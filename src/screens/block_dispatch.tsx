@@ -599,7 +599,13 @@ const transporter: Rule = (block, form, scope) => {
   const posts = dataOf(block).posts;
   if (!Array.isArray(posts) || posts.length === 0) return EMPTY;
   const wanted = scope.screenController.transporterIndex;
-  const postIndex = wanted === -1 || wanted >= posts.length || wanted < 0 ? 0 : wanted;
+  const start = wanted === -1 || wanted >= posts.length || wanted < 0 ? 0 : wanted;
+  // The story on screen is never its own next story: its entry in the list is passed over.
+  const shown = scope.screenController.action?.postToShow ?? null;
+  const isShown = (post: unknown) => shown !== null && isJsonMap(post) && post.ID === shown;
+  let postIndex = start;
+  while (postIndex < posts.length && isShown(posts[postIndex])) postIndex += 1;
+  if (postIndex >= posts.length) return EMPTY;
   const nextPost = posts[postIndex] as unknown;
   if (!isJsonMap(nextPost)) return EMPTY;
   return place('Transporter', {
