@@ -84,7 +84,10 @@ test('a bookmarked story stays saved after a reload of the page', async () => {
   await openStory(page);
   const bookmark = page.getByTestId('header.bookmark');
   await bookmark.getByTestId('bookmark.unsaved').waitFor({ state: 'attached' }).catch(fail);
-  assert.match((await page.getByTestId('header.title').textContent()) ?? '', /^Sabin River bridge reopens/);
+  assert.match(
+    (await page.getByTestId('header.7001').getByTestId('header.title').textContent()) ?? '',
+    /^Sabin River bridge reopens/,
+  );
 
   await bookmark.click();
   await page.getByText('Story saved', { exact: true }).waitFor({ state: 'visible' }).catch(fail);
