@@ -5,6 +5,7 @@
 
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { exceptionLine, type Diagnostics } from './platform/diagnostics';
@@ -15,14 +16,14 @@ export interface LifecycleRecipient {
 }
 
 /**
- * The recipients in their order. The ad units (ZORAdUnitController) and the
- * notifications controller (ZORNotificationsController) take their places
- * after the single-video controller when they are built.
+ * The recipients in their order. The ad units (ZORAdUnitController) take
+ * their place after the single-video controller when they are built.
  */
 export const LIFECYCLE_RECIPIENT_TYPES: readonly ServiceType<LifecycleRecipient>[] = [
   ZORNativeAdController,
   ZORAnalyticsController,
   ZORSingleVideoController,
+  ZORNotificationsController,
 ];
 
 /** Looks the recipients up once; a type not registered in this build is left out. */

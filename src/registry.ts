@@ -11,6 +11,7 @@ import { ZORConnectivityController } from './controllers/zor_connectivity_contro
 import { ZORForceUpdatePromptController } from './controllers/zor_force_update_prompt_controller';
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
 import { ZORSavedStoriesController } from './controllers/zor_saved_stories_controller';
 import { ZORSettingsController } from './controllers/zor_settings_controller';
@@ -25,6 +26,8 @@ import type { ZORApp } from './models/zor_app';
 import { NavigationService } from './providers/navigation_service';
 import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
+import { MemoryNotificationLog, ZORNotificationLog } from './repositories/zor_notification_log';
+import { ZORNotificationsRepository } from './repositories/zor_notifications_repository';
 import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repository';
 import { ZORSettingsRepository } from './repositories/zor_settings_repository';
 import { ZORSvgRepository } from './repositories/zor_svg_repository';
@@ -181,7 +184,24 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 13-14 notifications
+    row(ZORNotificationsRepository, (c) => new ZORNotificationsRepository(c.boxes['notification-subscriptions'])),
+    row(
+      ZORNotificationsController,
+      (c) =>
+        new ZORNotificationsController(plimbRegistry.get(ZORNotificationsRepository), {
+          push: c.host.system.push,
+          notificationSettings: c.host.system.notificationSettings,
+          // The web build has no SQLite: its log lives in memory for the run.
+          log: c.host.os === 'web' ? new MemoryNotificationLog() : new ZORNotificationLog(c.host.sqlite),
+          settings: c.host.settings,
+          isFirstLaunchUnset: () => c.host.preferences.getBool('isFirstLaunch') === null,
+          deepLinks: () => plimbRegistry.get(ZORDeepLinkController),
+          analytics: () => plimbRegistry.get(ZORAnalyticsController),
+          firstTabController: () => plimbRegistry.get(ZORAppController).firstController as ZORScreenController | null,
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
     row(ZORSettingsRepository, (c) => new ZORSettingsRepository(c.boxes.settings, c.host.diagnostics)),
     row(
       ZORSettingsController,
@@ -189,6 +209,7 @@ function registrationTable(): Registration[] {
         new ZORSettingsController(plimbRegistry.get(ZORSettingsRepository), {
           sharedSpace: ZORSharedSpace.shared(),
           appVersion: () => c.vendors.deviceInfo.appVersion(),
+          pushUserId: async () => (await c.host.system.push.getDeviceState()).userId,
           diagnostics: c.host.diagnostics,
         }),
     ),

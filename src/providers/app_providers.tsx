@@ -13,6 +13,7 @@ import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_
 import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
@@ -21,15 +22,15 @@ import { useWatch } from './use_watch';
 import { ZORThemeProvider } from './zor_theme_provider';
 
 /**
- * The provided notifiers, in their order. The notifications, topic
- * onboarding, weather-alert onboarding, weather-alert and ad-unit
- * controllers take their places here (between the settings and the weather
- * controller, after the single-video controller twice, after the launch ad,
+ * The provided notifiers, in their order. The topic onboarding,
+ * weather-alert onboarding, weather-alert and ad-unit controllers take their
+ * places here (after the single-video controller twice, after the launch ad,
  * and last) when their features are built.
  */
 export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORAppController,
   ZORSettingsController,
+  ZORNotificationsController,
   ZORWeatherController,
   ZORCCPAController,
   ZORLiveDataController,
