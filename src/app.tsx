@@ -15,16 +15,19 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { main } from './main';
 import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
-import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
+import { AppProviders, useProvided, useThemeProvider, useWatchProvided } from './providers/app_providers';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
+import { useNotificationToastRegistration } from './screens/notification_toast_registration';
 import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
+import { OverlayHost } from './widgets/overlay_layer';
 import { ZORText } from './widgets/zor_text';
 
 /** Until the platform reports the screen's insets, none: the app shows at once. */
@@ -63,6 +66,8 @@ function AppShell() {
   const appController = useWatchProvided(ZORAppController);
   const launchAd = useWatchProvided(ZORNativeAdController);
   const { fontScale } = useWindowDimensions();
+  // The in-app toast of foreground pushes, registered again at every rebuild.
+  useNotificationToastRegistration(useProvided(ZORNotificationsController));
 
   // The device's own scale, kept for the reading settings; texts themselves stay at 1.0.
   useEffect(() => {
@@ -82,6 +87,7 @@ function AppShell() {
         {appController !== null ? <AppNavigator appController={appController} /> : null}
       </View>
       {launchAd !== null ? <LaunchAdOverlay controller={launchAd} /> : null}
+      <OverlayHost />
     </View>
   );
 }
