@@ -12,6 +12,7 @@ import { ZORForceUpdatePromptController } from './controllers/zor_force_update_p
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORNotificationsController } from './controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from './controllers/zor_onboarding_notifications_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
 import { ZORSavedStoriesController } from './controllers/zor_saved_stories_controller';
 import { ZORSettingsController } from './controllers/zor_settings_controller';
@@ -253,7 +254,25 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 30-32 alerts and onboarding
+    // 30 ZORWeatherNotificationController
+    row(
+      ZOROnboardingNotificationsController,
+      (c) =>
+        new ZOROnboardingNotificationsController({
+          os: c.host.os,
+          api: plimbRegistry.get(ZORAPI),
+          preferences: c.host.preferences,
+          settings: c.host.settings,
+          push: c.host.system.push,
+          asksPermissionOnContinue: () => c.host.system.notificationSettings.asksAtRunTime(),
+          timers: c.host.timers,
+          analytics: () => plimbRegistry.get(ZORAnalyticsController),
+          nativeAd: () => plimbRegistry.get(ZORNativeAdController),
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
+    // 32 ZORWeatherNotificationOnBoardingController
     row(
       ZORForceUpdatePromptController,
       (c) =>

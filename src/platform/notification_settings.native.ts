@@ -1,7 +1,7 @@
 // The system's notification permission over expo-notifications (loaded on
 // first use) and the app's settings page over Linking.
 
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { NotificationSettingsPort, NotificationSettingsPortOptions } from './notification_settings';
 
@@ -22,6 +22,11 @@ class NativeNotificationSettings implements NotificationSettingsPort {
 
   goToSettings(): Promise<void> {
     return Linking.openSettings();
+  }
+
+  asksAtRunTime(): boolean {
+    // Android asks since 13 (API level 33, POST_NOTIFICATIONS).
+    return Platform.OS === 'ios' || (Platform.OS === 'android' && Number(Platform.Version) >= 33);
   }
 }
 

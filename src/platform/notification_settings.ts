@@ -12,6 +12,8 @@ export interface NotificationSettingsPort {
   getPermissionStatus(): Promise<unknown>;
   /** Opens the system settings page of this app's notifications. */
   goToSettings(): Promise<void>;
+  /** The system asks the user before the app may post (iOS, Android 13 and later, the web build). */
+  asksAtRunTime(): boolean;
 }
 
 export interface NotificationSettingsPortOptions {

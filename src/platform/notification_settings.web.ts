@@ -11,6 +11,10 @@ class WebNotificationSettings implements NotificationSettingsPort {
   }
 
   async goToSettings(): Promise<void> {}
+
+  asksAtRunTime(): boolean {
+    return true;
+  }
 }
 
 export function createNotificationSettingsPort(_options: NotificationSettingsPortOptions): NotificationSettingsPort {

@@ -14,6 +14,7 @@ import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controll
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
 import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from '../controllers/zor_onboarding_notifications_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
@@ -22,10 +23,10 @@ import { useWatch } from './use_watch';
 import { ZORThemeProvider } from './zor_theme_provider';
 
 /**
- * The provided notifiers, in their order. The topic onboarding,
- * weather-alert onboarding, weather-alert and ad-unit controllers take their
- * places here (after the single-video controller twice, after the launch ad,
- * and last) when their features are built.
+ * The provided notifiers, in their order. The weather-alert onboarding,
+ * weather-alert and ad-unit controllers take their places here (after the
+ * topic onboarding, after the launch ad, and last) when their features are
+ * built.
  */
 export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORAppController,
@@ -35,6 +36,7 @@ export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORCCPAController,
   ZORLiveDataController,
   ZORSingleVideoController,
+  ZOROnboardingNotificationsController,
   ZORNativeAdController,
   ZORIDFAPromptController,
   ZORForceUpdatePromptController,

@@ -101,6 +101,11 @@ export class FakePushHost implements PushPort, NotificationSettingsPort {
     if (this.osPermission instanceof Error) throw this.osPermission;
     return this.osPermission;
   }
+  /** Whether the system asks the user before the app may post. */
+  asksAtRunTimeAnswer = true;
+  asksAtRunTime(): boolean {
+    return this.asksAtRunTimeAnswer;
+  }
   async goToSettings(): Promise<void> {
     this.settingsOpened += 1;
     this.journal.push('goToSettings');

@@ -75,7 +75,8 @@ export function stopTestHosts(): void {
 export function makeTestHost(options: TestHostOptions = {}): TestHost {
   const diagnostics = new RecordingDiagnostics();
   const boxBackends = options.boxBackends ?? new MemoryBoxBackendFactory();
-  const preferenceBackend = new MemoryPreferencesBackend(options.preferences ?? {});
+  // A returning reader unless the test says otherwise: the first launch's topic onboarding is done.
+  const preferenceBackend = new MemoryPreferencesBackend({ isFirstLaunch: false, ...(options.preferences ?? {}) });
   const settings = options.settings ?? TEST_SETTINGS;
   const journal: string[] = [];
   const vendors = {
