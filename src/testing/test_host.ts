@@ -51,6 +51,8 @@ export interface TestHostOptions {
   os?: OperatingSystem;
   settings?: Record<string, unknown>;
   preferences?: Record<string, PreferenceValue>;
+  /** A first launch: "isFirstLaunch" unset (the topic onboarding shows). */
+  firstLaunch?: boolean;
   /** Reuse the stored boxes of an earlier "run". */
   boxBackends?: MemoryBoxBackendFactory;
   clock?: Clock;
@@ -76,7 +78,10 @@ export function makeTestHost(options: TestHostOptions = {}): TestHost {
   const diagnostics = new RecordingDiagnostics();
   const boxBackends = options.boxBackends ?? new MemoryBoxBackendFactory();
   // A returning reader unless the test says otherwise: the first launch's topic onboarding is done.
-  const preferenceBackend = new MemoryPreferencesBackend({ isFirstLaunch: false, ...(options.preferences ?? {}) });
+  const preferenceBackend = new MemoryPreferencesBackend({
+    ...(options.firstLaunch === true ? {} : { isFirstLaunch: false }),
+    ...(options.preferences ?? {}),
+  });
   const settings = options.settings ?? TEST_SETTINGS;
   const journal: string[] = [];
   const vendors = {
