@@ -44,6 +44,7 @@ import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
 import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
 import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
 import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
+import { ZORSettingsTopicNotifications } from '../widgets/notifications/zor_settings_topic_notifications';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -258,7 +259,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreEmbedFacebook: Nothing,
   ZORSearch: Nothing,
   ZORNotificationBlade: Nothing,
-  ZORSettingsTopicNotifications: Nothing,
+  ZORSettingsTopicNotifications,
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: ZORPostDetailHeader,
   ZORAnvatoPlayer: Nothing,
