@@ -19,6 +19,7 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pushPageHtml } from './push_page.mjs';
 
 const require = createRequire(import.meta.url);
 const { Station } = require('./station.cjs');
@@ -523,6 +524,8 @@ export async function startDemoServer(options = {}) {
           }
           return sendJson(res, 200, controls.snapshot(), method);
         }
+        case '/__demo/push':
+          return send(res, 200, pushPageHtml(url.origin), { 'Content-Type': 'text/html; charset=utf-8' }, method);
         case '/__demo':
           return sendJson(
             res,
@@ -536,6 +539,7 @@ export async function startDemoServer(options = {}) {
                 'GET|POST /__demo/changed?on=1|0': 'the changed edition: a newer top story',
                 'POST /__demo/document?path=/screen/101 (body: the document; ?clear=1 removes)': 'serve this text',
                 'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
+                'GET /__demo/push': 'a page that sends a push to the app open in another tab',
               },
               ...controls.snapshot(),
             },

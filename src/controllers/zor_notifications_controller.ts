@@ -236,6 +236,11 @@ export class ZORNotificationsController extends ChangeNotifier {
     return this.options.log.markSeen(notificationId);
   }
 
+  /** The logged pushes, oldest first (for the browser-test hooks). */
+  logRows(): Promise<Record<string, unknown>[]> {
+    return this.options.log.rows();
+  }
+
   async addOnNotificationReceived(callback: PushCallback): Promise<void> {
     this.callbacks.set(SHOW_NOTIFICATION_CALLBACK, callback);
   }

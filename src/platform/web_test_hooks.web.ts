@@ -8,6 +8,8 @@ import { plimbRegistry } from '../registry';
 import type { BoxValue } from './boxes';
 import { PlatformHost } from './host';
 import type { PreferenceValue } from './preferences';
+import { webPushDriver } from './web_push_store';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
 
 function host(): PlatformHost {
   return plimbRegistry.get(PlatformHost);
@@ -25,6 +27,11 @@ export function installWebTestHooks(): void {
       if (typeof value === 'boolean') return prefs.setBool(key, value);
       if (typeof value === 'number') return prefs.setInt(key, value);
       return prefs.setString(key, value);
+    },
+    // Pushes: deliver and open them, answer the prompt, read the tags and the log.
+    push: {
+      ...webPushDriver,
+      logRows: () => plimbRegistry.get(ZORNotificationsController).logRows(),
     },
     prefGet: (key: string) =>
       host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
