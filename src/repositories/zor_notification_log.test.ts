@@ -41,6 +41,9 @@ describe('notification log on a real SQLite file', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     const columns = (await db.rawQuery('PRAGMA table_info(notifications)')).map((c) => c.name);
     expect(columns).toEqual(['id', 'notification_id', 'title', 'body', 'seen', 'received_at', 'payload']);
-    await expect(db.execute('INSERT INTO notifications (seen) VALUES (2)')).rejects.toThrow();
+    await expect(
+      db.rawUpdate('INSERT INTO notifications (notification_id, seen) VALUES (?, ?)', ['bad', 2]),
+    ).rejects.toThrow(/CHECK/);
+    expect(await db.rawQuery('SELECT COUNT(*) AS n FROM notifications')).toEqual([{ n: 0 }]);
   });
 });
