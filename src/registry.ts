@@ -27,7 +27,7 @@ import type { ZORApp } from './models/zor_app';
 import { NavigationService } from './providers/navigation_service';
 import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
-import { MemoryNotificationLog, ZORNotificationLog } from './repositories/zor_notification_log';
+import { ZORNotificationLog } from './repositories/zor_notification_log';
 import { ZORNotificationsRepository } from './repositories/zor_notifications_repository';
 import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repository';
 import { ZORSettingsRepository } from './repositories/zor_settings_repository';
@@ -192,8 +192,7 @@ function registrationTable(): Registration[] {
         new ZORNotificationsController(plimbRegistry.get(ZORNotificationsRepository), {
           push: c.host.system.push,
           notificationSettings: c.host.system.notificationSettings,
-          // The web build has no SQLite: its log lives in memory for the run.
-          log: c.host.os === 'web' ? new MemoryNotificationLog() : new ZORNotificationLog(c.host.sqlite),
+          log: new ZORNotificationLog(c.host.sqlite),
           settings: c.host.settings,
           isFirstLaunchUnset: () => c.host.preferences.getBool('isFirstLaunch') === null,
           deepLinks: () => plimbRegistry.get(ZORDeepLinkController),
