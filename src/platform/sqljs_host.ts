@@ -165,16 +165,16 @@ export class SqlJsHost implements SqliteHost {
   }
 }
 
-/** The web build's loader: sql.js's browser build with its wasm file from the export's assets. */
+/** The web build's loader: sql.js's browser build (its own bundle, loaded on the first open) with its wasm file from the export's assets. */
 export function webSqlJsLoader(): () => Promise<SqlJsStatic> {
   return async () => {
+    const loaded = (await import('sql.js/dist/sql-wasm-browser.js')) as unknown as {
+      default: (config: { locateFile: (file: string) => string }) => Promise<SqlJsStatic>;
+    };
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const init = require('sql.js/dist/sql-wasm-browser.js') as (config: {
-      locateFile: (file: string) => string;
-    }) => Promise<SqlJsStatic>;
     const { Asset } = require('expo-asset') as typeof import('expo-asset');
     const wasm = Asset.fromModule(require('sql.js/dist/sql-wasm-browser.wasm'));
     /* eslint-enable @typescript-eslint/no-require-imports */
-    return init({ locateFile: () => wasm.uri });
+    return loaded.default({ locateFile: () => wasm.uri });
   };
 }
