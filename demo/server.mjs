@@ -525,7 +525,7 @@ export async function startDemoServer(options = {}) {
           return sendJson(res, 200, controls.snapshot(), method);
         }
         case '/__demo/push':
-          return send(res, 200, pushPageHtml(url.origin), { 'Content-Type': 'text/html; charset=utf-8' }, method);
+          return send(res, 200, pushPageHtml(station().site), { 'Content-Type': 'text/html; charset=utf-8' }, method);
         case '/__demo':
           return sendJson(
             res,
