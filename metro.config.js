@@ -20,6 +20,9 @@ const bundledSettings = path.join(__dirname, 'assets', 'cfg', 'app-config.json')
 const webTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.web.ts');
 const noTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.ts');
 
+// sql.js's WebAssembly file is an asset of the web build (the notification log).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = upstream

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoServer, siteAddress, readSettingsAsset } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild } from '../e2e/harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -101,6 +101,7 @@ async function oneRound(browser, baseUrl) {
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(markReturningReader);
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -15,7 +15,7 @@
 import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const BLOCKS = 300;
@@ -92,6 +92,7 @@ const FORGET_CONFIGURATION = `
 async function measure(browser, urls, { forgetConfiguration }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(markReturningReader);
     await context.addInitScript(PAINT_PROBE);
     // First visit: the app stores the configuration and the screen document.
     await timeOnce(context, urls.app);

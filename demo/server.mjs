@@ -19,6 +19,7 @@ import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pushPageHtml } from './push_page.mjs';
 
 import { EmbedRequests, isEmbedPath, serveEmbed } from './embeds.mjs';
 
@@ -650,6 +651,8 @@ export async function startDemoServer(options = {}) {
           }
           return sendJson(res, 200, controls.snapshot(), method);
         }
+        case '/__demo/push':
+          return send(res, 200, pushPageHtml(station().site), { 'Content-Type': 'text/html; charset=utf-8' }, method);
         case '/__demo':
           return sendJson(
             res,
@@ -667,6 +670,7 @@ export async function startDemoServer(options = {}) {
                 'GET /__demo/pixels (?clear=1 empties)': 'the tracking pixels received, oldest first',
                 'GET /__demo/vast?<tag>': 'a VAST answer with the demo ad; each request is logged',
                 'GET /__demo/vast-log (?clear=1 empties)': 'the VAST requests received, oldest first',
+                'GET /__demo/push': 'a page that sends a push to the app open in another tab',
               },
               ...controls.snapshot(),
             },

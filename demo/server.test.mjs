@@ -466,6 +466,16 @@ describe('the demo server', () => {
     assert.equal(demo.controls.pixels[0].n, 5, 'the oldest go first');
   });
 
+  test('the push page is served unsandboxed on the app origin and posts on the push channel of the app', async () => {
+    const res = await fetch(`${demo.url}__demo/push`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    assert.equal(res.headers.get('content-security-policy'), null);
+    const page = await res.text();
+    assert.ok(page.includes('new BroadcastChannel("zor-push")'), 'the channel the web push stand-in listens on');
+    assert.ok(page.includes(`${new URL(demo.url).origin}/`), 'the default link is the site itself');
+  });
+
   test("the site's own pages always run sandboxed, the app itself does not", async () => {
     for (const p of ['news/sabin-river-bridge-reopens/', 'privacy-policy/', 'weather/alerts/']) {
       const res = await fetch(`${demo.url}${p}`);

@@ -94,6 +94,16 @@ export function isTestBuild(webDir = DEFAULT_WEB_DIR) {
   );
 }
 
+/** Runs in the page before the app: the first launch's topic onboarding counts as done. */
+export function markReturningReader() {
+  try {
+    if (localStorage.getItem('zor.pref.isFirstLaunch') === null)
+      localStorage.setItem('zor.pref.isFirstLaunch', 'false');
+  } catch {
+    // no storage: the app starts as a new reader
+  }
+}
+
 export function launchBrowser(extraArgs = []) {
   const args = [...BROWSER_ARGS, ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -107,6 +117,7 @@ export function launchBrowser(extraArgs = []) {
  * @param {string} [options.webDir]  the web build (default: dist/ of the project, or E2E_WEB_DIR)
  * @param {(controls: import('../demo/server.mjs').DemoControls) => void} [options.setup]  knobs to set before the page opens
  * @param {string[]} [options.browserArgs]  more command-line switches of the browser
+ * @param {boolean} [options.firstLaunch]  start as a new reader (the topic onboarding shows); by default a returning one
  * @returns {Promise<{demo, browser, context, page, url: string, problems: string[], reload: () => Promise<void>, close: () => Promise<void>}>}
  */
 export async function openApp(options = {}) {
@@ -127,6 +138,7 @@ export async function openApp(options = {}) {
     cleanups.push(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     context.setDefaultTimeout(APP_TIMEOUT_MS);
+    if (options.firstLaunch !== true) await context.addInitScript(markReturningReader);
     const page = await context.newPage();
     // Page errors and console errors, for the message of a failing test.
     const problems = [];

@@ -16,19 +16,21 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { main } from './main';
 import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import type { PlatformHost } from './platform/host';
-import { AppOverlayLayer } from './providers/app_overlay';
+import { appOverlay, AppOverlayLayer } from './providers/app_overlay';
 import { markStartup } from './platform/startup_marks';
-import { AppProviders, useThemeProvider, useWatchProvided } from './providers/app_providers';
+import { AppProviders, useProvided, useThemeProvider, useWatchProvided } from './providers/app_providers';
 import { firstScreenFontsLoaded } from './providers/font_preload';
 import { loadAppFonts, type FontLoader } from './providers/fonts';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
 import { preloadLazyViews } from './screens/lazy_view';
+import { useNotificationToastRegistration } from './screens/notification_toast_registration';
 import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
 import { ZORText } from './widgets/zor_text';
 
@@ -86,6 +88,8 @@ function AppShell() {
   const appController = useWatchProvided(ZORAppController);
   const launchAd = useWatchProvided(ZORNativeAdController);
   const { fontScale } = useWindowDimensions();
+  // The in-app toast of foreground pushes, registered again at every rebuild.
+  useNotificationToastRegistration(useProvided(ZORNotificationsController));
 
   // The device's own scale, kept for the reading settings; texts themselves stay at 1.0.
   useEffect(() => {
@@ -95,7 +99,7 @@ function AppShell() {
   const adShown = launchAd?.overlay != null;
   return (
     <View style={styles.app} testID="app.root">
-      <AppOverlayLayer>
+      <AppOverlayLayer overlay={appOverlay}>
         <View
           style={styles.app}
           importantForAccessibility={adShown ? 'no-hide-descendants' : 'auto'}

@@ -6,6 +6,7 @@
 import { ZORAdUnitController } from './controllers/zor_ad_unit_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { ZORSingleVideoController } from './controllers/zor_single_video_controller';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { exceptionLine, type Diagnostics } from './platform/diagnostics';
@@ -16,15 +17,15 @@ export interface LifecycleRecipient {
 }
 
 /**
- * The recipients in their order. The notifications controller
- * (ZORNotificationsController) takes its place after the ad units when it is
- * built.
+ * The recipients in their order: the launch ad, analytics, the single
+ * video, the ad units and the notifications.
  */
 export const LIFECYCLE_RECIPIENT_TYPES: readonly ServiceType<LifecycleRecipient>[] = [
   ZORNativeAdController,
   ZORAnalyticsController,
   ZORSingleVideoController,
   ZORAdUnitController,
+  ZORNotificationsController,
 ];
 
 /** Looks the recipients up once; a type not registered in this build is left out. */

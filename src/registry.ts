@@ -15,6 +15,8 @@ import { ZORConnectivityController } from './controllers/zor_connectivity_contro
 import { ZORForceUpdatePromptController } from './controllers/zor_force_update_prompt_controller';
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from './controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from './controllers/zor_onboarding_notifications_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
 import { ZORSavedStoriesController } from './controllers/zor_saved_stories_controller';
 import { ZORSearchController } from './controllers/zor_search_controller';
@@ -32,6 +34,8 @@ import type { ZORApp } from './models/zor_app';
 import { NavigationService } from './providers/navigation_service';
 import { ZORAlertsRepository } from './repositories/zor_alerts_repository';
 import { ZORAppRepository } from './repositories/zor_app_repository';
+import { ZORNotificationLog } from './repositories/zor_notification_log';
+import { ZORNotificationsRepository } from './repositories/zor_notifications_repository';
 import { ZORSavedStoriesRepository } from './repositories/zor_saved_stories_repository';
 import { ZORSearchRepository } from './repositories/zor_search_repository';
 import { ZORSettingsRepository } from './repositories/zor_settings_repository';
@@ -202,7 +206,23 @@ function registrationTable(): Registration[] {
           diagnostics: c.host.diagnostics,
         }),
     ),
-    // 13-14 notifications
+    row(ZORNotificationsRepository, (c) => new ZORNotificationsRepository(c.boxes['notification-subscriptions'])),
+    row(
+      ZORNotificationsController,
+      (c) =>
+        new ZORNotificationsController(plimbRegistry.get(ZORNotificationsRepository), {
+          push: c.host.system.push,
+          notificationSettings: c.host.system.notificationSettings,
+          log: new ZORNotificationLog(c.host.sqlite),
+          settings: c.host.settings,
+          isFirstLaunchUnset: () => c.host.preferences.getBool('isFirstLaunch') === null,
+          deepLinks: () => plimbRegistry.get(ZORDeepLinkController),
+          analytics: () => plimbRegistry.get(ZORAnalyticsController),
+          firstTabController: () => plimbRegistry.get(ZORAppController).firstController as ZORScreenController | null,
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
     row(ZORSettingsRepository, (c) => new ZORSettingsRepository(c.boxes.settings, c.host.diagnostics)),
     row(
       ZORSettingsController,
@@ -210,6 +230,7 @@ function registrationTable(): Registration[] {
         new ZORSettingsController(plimbRegistry.get(ZORSettingsRepository), {
           sharedSpace: ZORSharedSpace.shared(),
           appVersion: () => c.vendors.deviceInfo.appVersion(),
+          pushUserId: async () => (await c.host.system.push.getDeviceState()).userId,
           diagnostics: c.host.diagnostics,
         }),
     ),
@@ -273,7 +294,23 @@ function registrationTable(): Registration[] {
         }),
       (controller) => controller.init(),
     ),
-    // 31 topic onboarding
+    row(
+      ZOROnboardingNotificationsController,
+      (c) =>
+        new ZOROnboardingNotificationsController({
+          os: c.host.os,
+          api: plimbRegistry.get(ZORAPI),
+          preferences: c.host.preferences,
+          settings: c.host.settings,
+          push: c.host.system.push,
+          asksPermissionOnContinue: () => c.host.system.notificationSettings.asksAtRunTime(),
+          timers: c.host.timers,
+          analytics: () => plimbRegistry.get(ZORAnalyticsController),
+          nativeAd: () => plimbRegistry.get(ZORNativeAdController),
+          diagnostics: c.host.diagnostics,
+        }),
+      (controller) => controller.init(),
+    ),
     row(
       ZORWeatherNotificationOnBoardingController,
       (c) =>
@@ -336,6 +373,7 @@ export async function plimbSetupRegistry(host: PlatformHost): Promise<void> {
       settings: host.settings,
       http: host.http,
       diagnostics: host.diagnostics,
+      push: host.system.push,
     }),
     boxes,
     protocol: host.settings.getString('wp-api-protocol'),

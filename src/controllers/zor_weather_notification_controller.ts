@@ -15,7 +15,7 @@ import { WeatherLocationData } from '../models/weather_location_data';
 import type { ChannelHost, MethodChannel } from '../platform/channels';
 import { describeError, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
-import type { PushPort } from '../platform/push';
+import type { AlertPush } from '../platform/weather_alert_ports';
 import { ChangeNotifier } from './change_notifier';
 
 export const TWC_ALERTS_CHANNEL = 'zor_app/twc_alerts';
@@ -29,7 +29,7 @@ export interface WeatherAlertContentAPI {
 export interface ZORWeatherNotificationControllerOptions {
   os: OperatingSystem;
   channels: ChannelHost;
-  push: PushPort;
+  push: AlertPush;
   /** Android's Firebase installation id; null when there is none. */
   installationId: () => Promise<string | null>;
   diagnostics: Diagnostics;

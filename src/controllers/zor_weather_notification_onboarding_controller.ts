@@ -12,7 +12,7 @@ import type { Timers } from '../platform/clock';
 import { describeError, type Diagnostics } from '../platform/diagnostics';
 import type { GeolocationPort } from '../platform/geolocation';
 import type { OperatingSystem } from '../platform/host';
-import type { PushPort } from '../platform/push';
+import type { AlertPush } from '../platform/weather_alert_ports';
 import { ChangeNotifier } from './change_notifier';
 import { devicePlace } from './device_position';
 import { ScreenStatus } from './screen_status';
@@ -23,7 +23,7 @@ export interface ZORWeatherNotificationOnBoardingOptions {
   os: OperatingSystem;
   weatherController: Pick<ZORWeatherController, 'getZipCodeCity' | 'setLocation'>;
   geolocation: GeolocationPort;
-  push: PushPort;
+  push: AlertPush;
   timers: Timers;
   diagnostics: Diagnostics;
 }
@@ -133,7 +133,7 @@ export class ZORWeatherNotificationOnBoardingController extends ChangeNotifier {
     if (!this.alertsEnabled) return;
     const { push, diagnostics } = this.options;
     try {
-      if (this.options.os === 'ios' && !(await push.promptForPushNotificationsWithUserResponse())) return;
+      if (this.options.os === 'ios' && !(await push.promptPermission(false))) return;
       const token = (await push.getDeviceState())?.pushToken ?? null;
       const siteCode = this.siteCode;
       const subType = (await this.api.getTwcSubType())?.subType ?? null;

@@ -5,14 +5,8 @@ import { Preferences } from './preferences';
 import { LocalStoragePreferencesBackend } from './preferences_backends';
 import { sharedHostParts } from './shared_host_parts';
 import { createSystemPorts } from './system_ports_adapters';
-import type { SqliteHost } from './sqlite';
+import { SqlJsHost, webSqlJsLoader } from './sqljs_host';
 import { WebChannelHost } from './web_channels';
-
-const noSqlite: SqliteHost = {
-  async open(name: string) {
-    throw new Error(`SQLite is not available in the web build (${name})`);
-  },
-};
 
 export function createDeviceHost(): PlatformHost {
   const shared = sharedHostParts();
@@ -23,6 +17,6 @@ export function createDeviceHost(): PlatformHost {
     preferences: new Preferences(new LocalStoragePreferencesBackend(window.localStorage), shared.diagnostics),
     channels,
     system: createSystemPorts({ channels, diagnostics: shared.diagnostics }),
-    sqlite: noSqlite,
+    sqlite: new SqlJsHost({ load: webSqlJsLoader() }),
   });
 }

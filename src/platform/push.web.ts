@@ -1,36 +1,56 @@
-// Browsers have no push SDK. So that the web build can drive an alert
-// service all the same, its device state carries a token made once per
-// browser and kept in its storage; the permission prompt answers yes.
+// The push service in the browser: the device state of web_push_store.ts;
+// pushes come from the browser tests and the demo page.
 
-import type { PushDeviceState, PushPort, PushPortOptions } from './push';
+import type { ForegroundPushEvent, PushDeviceState, PushPort, PushPortOptions, ReceivedPush } from './push';
+import * as store from './web_push_store';
 
-/** The storage key of the browser's token. */
-export const WEB_PUSH_TOKEN_KEY = 'zor.webPushToken';
+class WebPush implements PushPort {
+  setLogLevel(): void {}
 
-function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
-}
-
-export class WebPush implements PushPort {
-  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null) {}
-
-  async getDeviceState(): Promise<PushDeviceState | null> {
-    if (this.storage === null) return null;
-    let token = this.storage.getItem(WEB_PUSH_TOKEN_KEY);
-    if (token === null || token === '') {
-      token = randomToken();
-      this.storage.setItem(WEB_PUSH_TOKEN_KEY, token);
-    }
-    return { pushToken: token, userId: token };
+  setAppId(): void {
+    store.listenForDemoPage();
   }
 
-  async promptForPushNotificationsWithUserResponse(): Promise<boolean> {
-    return true;
+  setForegroundHandler(handler: (event: ForegroundPushEvent) => Promise<void> | void): void {
+    store.setForegroundHandler(handler);
+  }
+
+  setOpenedHandler(handler: (push: ReceivedPush) => void): void {
+    store.setOpenedHandler(handler);
+  }
+
+  addSubscriptionObserver(): void {}
+
+  async getDeviceState(): Promise<PushDeviceState> {
+    const device = store.readDevice();
+    return {
+      isSubscribed: device.optedIn && device.permission === 'authorized',
+      permissionStatus: device.permission,
+      userId: device.userId,
+      pushToken: null,
+    };
+  }
+
+  async disablePush(disabled: boolean): Promise<void> {
+    store.writeDevice((d) => (d.optedIn = !disabled));
+  }
+
+  sendTag(name: string, value: boolean): void {
+    store.writeDevice((d) => (d.tags[name] = String(value)));
+  }
+
+  async getTags(): Promise<Record<string, string>> {
+    return store.readDevice().tags;
+  }
+
+  async promptPermission(): Promise<boolean> {
+    const device = store.writeDevice((d) => {
+      if (d.permission === 'notDetermined') d.permission = d.promptAnswer ? 'authorized' : 'denied';
+    });
+    return device.permission === 'authorized';
   }
 }
 
 export function createPushPort(_options: PushPortOptions): PushPort {
-  return new WebPush(typeof window !== 'undefined' && window.localStorage ? window.localStorage : null);
+  return new WebPush();
 }

@@ -9,6 +9,8 @@ import type { BackgroundTaskScheduler } from './background_tasks';
 import type { CrashReportingPort } from './crash_reporting';
 import type { FirebaseCorePort } from './firebase_core';
 import type { HomeWidgetPort } from './home_widget';
+import type { NotificationSettingsPort } from './notification_settings';
+import type { PushPort } from './push';
 import type { RemoteConfigPort } from './remote_config';
 import type { StorePagePort } from './store_page';
 import type { SystemChromePort } from './system_chrome';
@@ -22,4 +24,6 @@ export interface SystemPorts {
   systemChrome: SystemChromePort;
   storePage: StorePagePort;
   appLifecycle: AppLifecyclePort;
+  push: PushPort;
+  notificationSettings: NotificationSettingsPort;
 }

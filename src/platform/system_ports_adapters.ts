@@ -9,6 +9,8 @@ import { createBackgroundTaskScheduler } from './background_tasks';
 import { createCrashReportingPort } from './crash_reporting';
 import { createFirebaseCorePort } from './firebase_core';
 import { createHomeWidgetPort } from './home_widget';
+import { createNotificationSettingsPort } from './notification_settings';
+import { createPushPort } from './push';
 import { createRemoteConfigPort } from './remote_config';
 import { createStorePagePort } from './store_page';
 import { createSystemChromePort } from './system_chrome';
@@ -29,5 +31,7 @@ export function createSystemPorts({ channels, diagnostics }: SystemPortsOptions)
     systemChrome: createSystemChromePort({ diagnostics }),
     storePage: createStorePagePort({ diagnostics }),
     appLifecycle: createAppLifecyclePort({ diagnostics }),
+    push: createPushPort({ diagnostics }),
+    notificationSettings: createNotificationSettingsPort({ diagnostics }),
   };
 }

@@ -10,6 +10,8 @@ import type { BoxValue } from './boxes';
 import { PlatformHost } from './host';
 import type { PreferenceValue } from './preferences';
 import { segmentJournal } from './segment.web';
+import { webPushDriver } from './web_push_store';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
 
 function host(): PlatformHost {
   return plimbRegistry.get(PlatformHost);
@@ -39,6 +41,11 @@ export function installWebTestHooks(): void {
     },
     /** What the app gave Segment, oldest first (the newest 500). */
     segmentEvents: () => segmentJournal.map((e) => ({ ...e })),
+    // Pushes: deliver and open them, answer the prompt, read the tags and the log.
+    push: {
+      ...webPushDriver,
+      logRows: () => plimbRegistry.get(ZORNotificationsController).logRows(),
+    },
     prefGet: (key: string) =>
       host().preferences.getString(key) ?? host().preferences.getInt(key) ?? host().preferences.getBool(key),
   };

@@ -34,6 +34,11 @@ export class AppOverlay extends ChangeNotifier {
     return entry;
   }
 
+  /** How many entries are on the layer. */
+  get size(): number {
+    return this.entries.length;
+  }
+
   /** The entries in drawing order (bottom first). */
   get shown(): readonly { entry: OverlayEntry; build: EntryBuilder }[] {
     return this.entries;
@@ -45,6 +50,9 @@ export class AppOverlay extends ChangeNotifier {
     if (this.entries.length !== before) this.notifyListeners();
   }
 }
+
+/** The app's one layer: the root view draws it, and it outlives any rebuild of the root view. */
+export const appOverlay = new AppOverlay();
 
 const unattached = new AppOverlay();
 const AppOverlayContext = createContext<AppOverlay | null>(null);

@@ -8,6 +8,8 @@ import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_
 import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from '../controllers/zor_onboarding_notifications_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
@@ -51,10 +53,12 @@ it('provides every registered notifier of the list, in its order, and nothing el
   expect(provided.types()).toEqual([
     ZORAppController,
     ZORSettingsController,
+    ZORNotificationsController,
     ZORWeatherController,
     ZORCCPAController,
     ZORLiveDataController,
     ZORSingleVideoController,
+    ZOROnboardingNotificationsController,
     ZORWeatherNotificationOnBoardingController,
     ZORNativeAdController,
     ZORWeatherNotificationController,

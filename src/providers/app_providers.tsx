@@ -14,6 +14,8 @@ import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_
 import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from '../controllers/zor_onboarding_notifications_controller';
 import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { ZORWeatherController } from '../controllers/zor_weather_controller';
@@ -24,19 +26,17 @@ import { useWatch } from './use_watch';
 import { ZORThemeProvider } from './zor_theme_provider';
 
 /**
- * The provided notifiers, in their order. The notifications, topic
- * onboarding, weather-alert onboarding and weather-alert controllers take
- * their places here (between the settings and the weather controller, after
- * the single-video controller twice, and after the launch ad) when their
- * features are built; the ad-unit controller stays last.
+ * The provided notifiers, in their order; the ad-unit controller stays last.
  */
 export const PROVIDED_NOTIFIER_TYPES: readonly ServiceType<ChangeNotifier>[] = [
   ZORAppController,
   ZORSettingsController,
+  ZORNotificationsController,
   ZORWeatherController,
   ZORCCPAController,
   ZORLiveDataController,
   ZORSingleVideoController,
+  ZOROnboardingNotificationsController,
   ZORWeatherNotificationOnBoardingController,
   ZORNativeAdController,
   ZORWeatherNotificationController,

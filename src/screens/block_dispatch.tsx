@@ -66,6 +66,7 @@ import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
 import { ZORNotificationsList } from '../widgets/zor_notifications_list';
 import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
+import { ZORSettingsTopicNotifications } from '../widgets/notifications/zor_settings_topic_notifications';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -292,7 +293,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ),
   ZORSearch: ZORSearch,
   ZORNotificationBlade: Nothing,
-  ZORSettingsTopicNotifications: Nothing,
+  ZORSettingsTopicNotifications,
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
     import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),

@@ -4,8 +4,8 @@
 //   1. the configuration failed: the offline page, whose reload tries again;
 //   2. the launch ad is set up with the configuration's ids and told how to
 //      open the app;
-//   3. (the topic onboarding of a first launch takes its place here when it
-//      is built; until then a first launch goes on like any other);
+//   3. a first launch shows the topic onboarding over the splash, and its
+//      Continue goes on with the launch (nothing below runs here then);
 //   4. the forced-update check: an update is needed, so the dialog shows and
 //      nothing follows;
 //   5. the tracking prompt (a failing prompt is passed over);
@@ -28,6 +28,8 @@ import { ZORForceUpdatePromptController } from '../controllers/zor_force_update_
 import type { VersionDialogPresenter } from '../controllers/zor_force_update_prompt_controller';
 import { ZORIDFAPromptController, type IdfaPromptContext } from '../controllers/zor_idfa_prompt_controller';
 import { ZORNativeAdController } from '../controllers/zor_native_ad_controller';
+import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
+import { ZOROnboardingNotificationsController } from '../controllers/zor_onboarding_notifications_controller';
 import { ScreenStatus } from '../controllers/screen_status';
 import type { Configuration, SettingsReader } from '../models/configuration';
 import type { Timers, TimerHandle } from '../platform/clock';
@@ -43,6 +45,8 @@ import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
 import { useForceUpdateDialog } from '../widgets/force_update_dialog';
 import { ZORNetworkError } from '../widgets/zor_network_error';
+import { OnboardingSlideIn } from './onboarding/onboarding_slide_in';
+import { ZOROnboardingTopicNotifications } from './onboarding/zor_onboarding_topic_notifications';
 
 /** The elapsed-time counter ticks once a second. */
 export const SPLASH_TICK_MS = 1000;
@@ -110,6 +114,10 @@ interface SplashStateDeps {
   forceUpdate: ZORForceUpdatePromptController | null;
   idfaPrompt: ZORIDFAPromptController | null;
   launchAd: ZORNativeAdController | null;
+  onboarding: ZOROnboardingNotificationsController | null;
+  notifications: ZORNotificationsController | null;
+  /** Shows the topic onboarding over the splash. */
+  showOnboarding: () => void;
   /** The latest `openApp` of the view. */
   openApp: () => unknown;
   presenter: VersionDialogPresenter;
@@ -220,7 +228,8 @@ class SplashScreenState {
     } catch (error) {
       this.diagnostics.print(exceptionLine(error));
     }
-    // The topic onboarding's init starts here when it is built.
+    const onboarding = this.deps.onboarding;
+    if (onboarding !== null) void onboarding.init().catch((error) => this.diagnostics.print(exceptionLine(error)));
     void this.runDecision();
   };
 
@@ -271,7 +280,14 @@ class SplashScreenState {
       launchAd.setNavigateFunc(this.openApp);
     }
 
-    // A first launch goes on here like any other until the topic onboarding is built.
+    const onboarding = this.deps.onboarding;
+    if (onboarding !== null && this.deps.notifications !== null && (await onboarding.getIsFirstLaunchBool())) {
+      if (this.disposed) return;
+      this.handedOver = true;
+      this.deps.showOnboarding();
+      this.setStatus(ScreenStatus.loaded);
+      return;
+    }
 
     if (forceUpdate !== null) {
       await forceUpdate.init();
@@ -316,6 +332,9 @@ export function SplashScreen({ openApp, services: given }: SplashScreenProps) {
   const forceUpdate = useProvided(ZORForceUpdatePromptController);
   const idfaPrompt = useProvided(ZORIDFAPromptController);
   const launchAd = useProvided(ZORNativeAdController);
+  const onboarding = useProvided(ZOROnboardingNotificationsController);
+  const [notifications] = useState(() => lookup(ZORNotificationsController));
+  const [onboardingShown, setOnboardingShown] = useState(false);
 
   const [status, setStatus] = useState(ScreenStatus.initializing);
   const [progressShown, setProgressShown] = useState(false);
@@ -334,6 +353,9 @@ export function SplashScreen({ openApp, services: given }: SplashScreenProps) {
       forceUpdate,
       idfaPrompt,
       launchAd,
+      onboarding,
+      notifications,
+      showOnboarding: () => setOnboardingShown(true),
       openApp: () => openAppRef.current(),
       presenter,
       idfaContext: { showProgressDialog: () => setProgressShown(true) },
@@ -345,7 +367,7 @@ export function SplashScreen({ openApp, services: given }: SplashScreenProps) {
       state.dispose();
       if (stateRef.current === state) stateRef.current = null;
     };
-  }, [services, appController, forceUpdate, idfaPrompt, launchAd, presenter]);
+  }, [services, appController, forceUpdate, idfaPrompt, launchAd, onboarding, notifications, presenter]);
 
   if (status === ScreenStatus.error) {
     return (
@@ -366,6 +388,15 @@ export function SplashScreen({ openApp, services: given }: SplashScreenProps) {
       <View style={styles.centre}>{logo === null ? <Spinner /> : <SplashLogo key={logo} uri={logo} />}</View>
       {updateDialog}
       <ProgressDialog visible={progressShown} />
+      {onboardingShown && notifications !== null && appController !== null ? (
+        <OnboardingSlideIn>
+          <ZOROnboardingTopicNotifications
+            notificationsController={notifications}
+            appController={appController}
+            openApp={() => stateRef.current?.openApp()}
+          />
+        </OnboardingSlideIn>
+      ) : null}
     </View>
   );
 }

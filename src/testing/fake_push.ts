@@ -1,9 +1,11 @@
 // The push SDK for tests: answers the device state and the permission prompt
 // from what the test set, and records the calls.
 
-import type { PushDeviceState, PushPort } from '../platform/push';
+import type { AlertPush } from '../platform/weather_alert_ports';
 
-export class FakePush implements PushPort {
+type PushDeviceState = { readonly pushToken: string | null; readonly userId: string | null };
+
+export class FakePush implements AlertPush {
   /** The device state; an Error rejects. */
   deviceState: PushDeviceState | null | Error = { pushToken: 'push-token-1', userId: 'push-user-1' };
   /** The reader's answer to the prompt. */
@@ -16,7 +18,7 @@ export class FakePush implements PushPort {
     return this.deviceState;
   }
 
-  async promptForPushNotificationsWithUserResponse(): Promise<boolean> {
+  async promptPermission(_fallbackToSettings: boolean): Promise<boolean> {
     this.calls.push('prompt');
     return this.allowed;
   }

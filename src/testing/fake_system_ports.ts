@@ -7,6 +7,7 @@ import { FakeBackgroundTasks } from './fake_background_tasks';
 import { FakeCrashReporting } from './fake_crash_reporting';
 import { FakeFirebaseCore } from './fake_firebase_core';
 import { FakeHomeWidget } from './fake_home_widget';
+import { FakePushHost } from './fake_push_host';
 import { FakeRemoteConfig } from './fake_remote_config';
 import { FakeStorePage } from './fake_store_page';
 import { FakeSystemChrome } from './fake_system_chrome';
@@ -20,9 +21,12 @@ export interface FakeSystemPorts extends SystemPorts {
   systemChrome: FakeSystemChrome;
   storePage: FakeStorePage;
   appLifecycle: FakeAppLifecycle;
+  push: FakePushHost;
+  notificationSettings: FakePushHost;
 }
 
 export function makeFakeSystemPorts(journal: string[] = []): FakeSystemPorts {
+  const push = new FakePushHost();
   return {
     homeWidget: new FakeHomeWidget(journal),
     backgroundTasks: new FakeBackgroundTasks(journal),
@@ -32,5 +36,7 @@ export function makeFakeSystemPorts(journal: string[] = []): FakeSystemPorts {
     systemChrome: new FakeSystemChrome(journal),
     storePage: new FakeStorePage(),
     appLifecycle: new FakeAppLifecycle(journal),
+    push,
+    notificationSettings: push,
   };
 }

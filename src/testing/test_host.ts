@@ -55,6 +55,8 @@ export interface TestHostOptions {
   os?: OperatingSystem;
   settings?: Record<string, unknown>;
   preferences?: Record<string, PreferenceValue>;
+  /** A first launch: "isFirstLaunch" unset (the topic onboarding shows). */
+  firstLaunch?: boolean;
   /** Reuse the stored boxes of an earlier "run". */
   boxBackends?: MemoryBoxBackendFactory;
   clock?: Clock;
@@ -79,7 +81,11 @@ export function stopTestHosts(): void {
 export function makeTestHost(options: TestHostOptions = {}): TestHost {
   const diagnostics = new RecordingDiagnostics();
   const boxBackends = options.boxBackends ?? new MemoryBoxBackendFactory();
-  const preferenceBackend = new MemoryPreferencesBackend(options.preferences ?? {});
+  // A returning reader unless the test says otherwise: the first launch's topic onboarding is done.
+  const preferenceBackend = new MemoryPreferencesBackend({
+    ...(options.firstLaunch === true ? {} : { isFirstLaunch: false }),
+    ...(options.preferences ?? {}),
+  });
   const settings = options.settings ?? TEST_SETTINGS;
   const journal: string[] = [];
   const vendors = {
