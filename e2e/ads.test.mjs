@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { APP_TIMEOUT_MS, describeProblems, openApp, rethrowWithProblems } from './harness.mjs';
+import { APP_TIMEOUT_MS, describeProblems, openApp, rethrowWithProblems, markReturningReader } from './harness.mjs';
 
 const HOME = 101;
 const LIST = `screen.${HOME}.list`;
@@ -100,6 +100,7 @@ test('adaptive banners: the adhesion ad is the window less 32 wide, and a resize
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
     context.setDefaultTimeout(APP_TIMEOUT_MS);
+    await context.addInitScript(markReturningReader);
     const page = await context.newPage();
     page.on('pageerror', (error) => app.problems.push(`page error: ${error.message}`));
     await openHome(page);

@@ -95,9 +95,10 @@ test('"Submit a Privacy Request" opens the form with the device identifiers', as
     `${url.origin}${url.pathname}`,
     'https://privacy.consent.example/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70',
   );
+  // The push user id is the web push port's own id for this browser.
   assert.match(
     url.search,
-    /^\?deviceId=[^&]+&OneSignal\+UserId=null&OneSignal\+App\+ID=00000000-0000-4000-8000-000000000000&Root\+Domain=wkdm7\.example$/,
+    /^\?deviceId=[^&]+&OneSignal\+UserId=web-[^&]+&OneSignal\+App\+ID=00000000-0000-4000-8000-000000000000&Root\+Domain=wkdm7\.example$/,
   );
   await page.frameLocator('iframe').getByText('Privacy request').waitFor().catch(fail);
   assert.equal(asked.length, 1);

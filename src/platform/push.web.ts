@@ -27,7 +27,7 @@ class WebPush implements PushPort {
       isSubscribed: device.optedIn && device.permission === 'authorized',
       permissionStatus: device.permission,
       userId: device.userId,
-      pushToken: null,
+      pushToken: webPushToken(),
     };
   }
 
@@ -53,4 +53,28 @@ class WebPush implements PushPort {
 
 export function createPushPort(_options: PushPortOptions): PushPort {
   return new WebPush();
+}
+
+/** The storage key of the browser's push token. */
+export const WEB_PUSH_TOKEN_KEY = 'zor.webPushToken';
+
+/**
+ * Browsers have no push SDK: so that the web build can drive the weather
+ * alert service all the same, a token is made once per browser and kept in
+ * its storage. Null without storage.
+ */
+function webPushToken(): string | null {
+  try {
+    if (typeof localStorage === 'undefined') return null;
+    let token = localStorage.getItem(WEB_PUSH_TOKEN_KEY);
+    if (token === null || token === '') {
+      const bytes = new Uint8Array(16);
+      globalThis.crypto.getRandomValues(bytes);
+      token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+      localStorage.setItem(WEB_PUSH_TOKEN_KEY, token);
+    }
+    return token;
+  } catch {
+    return null;
+  }
 }
