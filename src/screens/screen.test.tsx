@@ -10,6 +10,7 @@ import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeWebViewHost } from '../testing/fake_web_view';
 import { linesPrintedBy } from '../testing/recording_diagnostics';
 import { TrackingTimers } from '../testing/tracking_timers';
+import { EmbeddedWebViewServicesContext } from '../widgets/web_views/embedded_web_view';
 import { ZORText } from '../widgets/zor_text';
 import { BlockBoundary } from './block_boundary';
 import {
@@ -237,8 +238,14 @@ describe('Screen focus and lifecycle', () => {
   it('builds focus-gated blocks on its first build', async () => {
     const world = makeScreenWorld();
     const controller = world.loadedController(screenDocument(500, [['core/html', { innerContent: ['<p>x</p>'] }]]));
-    show(world, controller);
+    const web = new FakeWebViewHost();
+    render(
+      <EmbeddedWebViewServicesContext.Provider value={{ webView: web.Component }}>
+        <Screen appController={world.appController} screenController={controller} diagnostics={world.diagnostics} />
+      </EmbeddedWebViewServicesContext.Provider>,
+    );
     await flush();
+    expect(web.mounts).toBe(1);
     expect(controller.isFocused).toBe(true);
   });
 
