@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AppOverlay, AppOverlayLayer, showTimedOverlay, useAppOverlay } from './app_overlay';
+import { AppOverlay, AppOverlayLayer, showTimedOverlay, useAppOverlay, type OverlayEntry } from './app_overlay';
 
 afterEach(() => jest.useRealTimers());
 
@@ -59,10 +59,14 @@ describe('overlay layer', () => {
     act(() => jest.advanceTimersByTime(1700));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();
-    const entry = overlay.insert(() => <Text>manual</Text>);
+    let entry: OverlayEntry | undefined;
     act(() => {
-      entry.remove();
-      entry.remove();
+      entry = overlay.insert(() => <Text>manual</Text>);
+    });
+    expect(screen.getByText('manual')).toBeTruthy();
+    act(() => {
+      entry?.remove();
+      entry?.remove();
     });
     expect(screen.queryByText('manual')).toBeNull();
     expect(screen.getByText('second')).toBeTruthy();

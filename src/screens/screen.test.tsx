@@ -8,7 +8,9 @@ import { ZORAction } from '../models/zor_action';
 import { plimbRegistry } from '../registry';
 import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeWebViewHost } from '../testing/fake_web_view';
+import { linesPrintedBy } from '../testing/recording_diagnostics';
 import { TrackingTimers } from '../testing/tracking_timers';
+import { EmbeddedWebViewServicesContext } from '../widgets/web_views/embedded_web_view';
 import { ZORText } from '../widgets/zor_text';
 import { BlockBoundary } from './block_boundary';
 import {
@@ -183,20 +185,24 @@ describe('Screen states', () => {
     const controller = world.loadedController(
       screenDocument(500, [['ad_unit', { ad_id: '/123/home', size: 'adhesion' }], ['tolvan/secondstreet']]),
     );
-    show(world, controller, {
-      webViewServices: {
-        webView: web.Component,
-        cookies: new FakeCookieStore(),
-        tracking: { isAppTrackingEnabled: async () => true },
-        settings: { getString: () => null },
-        clock: { now: () => 0 },
-        diagnostics: world.diagnostics,
-        analytics: { track: () => {} },
-        callSign: () => 'WTST',
-      },
+    const lines = await linesPrintedBy(async () => {
+      show(world, controller, {
+        webViewServices: {
+          webView: web.Component,
+          cookies: new FakeCookieStore(),
+          tracking: { isAppTrackingEnabled: async () => true },
+          settings: { getString: () => null },
+          clock: { now: () => 0 },
+          diagnostics: world.diagnostics,
+          analytics: { track: () => {} },
+          callSign: () => 'WTST',
+        },
+      });
+      await flush();
     });
-    await flush();
     expect(screen.getByTestId('screen.500.web-page')).toBeTruthy();
+    // The ad block above the page draws its placeholder.
+    expect(lines).toContain('Showing Placholder/123/home');
     // A page with a script block of its own loads its permalink.
     expect(webPageAddress(controller)).toBe('https://news.example.test/screen-500/');
     expect(web.last.source.uri).toContain('https://news.example.test/screen-500');
@@ -232,8 +238,14 @@ describe('Screen focus and lifecycle', () => {
   it('builds focus-gated blocks on its first build', async () => {
     const world = makeScreenWorld();
     const controller = world.loadedController(screenDocument(500, [['core/html', { innerContent: ['<p>x</p>'] }]]));
-    show(world, controller);
+    const web = new FakeWebViewHost();
+    render(
+      <EmbeddedWebViewServicesContext.Provider value={{ webView: web.Component }}>
+        <Screen appController={world.appController} screenController={controller} diagnostics={world.diagnostics} />
+      </EmbeddedWebViewServicesContext.Provider>,
+    );
     await flush();
+    expect(web.mounts).toBe(1);
     expect(controller.isFocused).toBe(true);
   });
 

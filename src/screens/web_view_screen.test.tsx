@@ -6,7 +6,7 @@ import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeShareSheet } from '../testing/fake_share_sheet';
 import { FakeUrlLauncher } from '../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../testing/fake_web_view';
-import { RecordingDiagnostics } from '../testing/recording_diagnostics';
+import { RecordingDiagnostics, linesPrintedBy } from '../testing/recording_diagnostics';
 import { WebViewScreen, type WebViewScreenProps, type WebViewScreenServices } from './web_view_screen';
 
 function setup(options: { tracking?: boolean | Error } = {}) {
@@ -119,8 +119,11 @@ describe('the adhesion slot', () => {
   it('shows the slot with the handed ad id without writing into the opening screen', async () => {
     const t = setup();
     const data = { size: 'adhesion', category: 'News' };
-    await t.show({ adhesionAd: new ZORScreenWidget('ad_unit', null, data), adId: '/1/a', adhesionCategory: 'News_' });
+    const lines = await linesPrintedBy(() =>
+      t.show({ adhesionAd: new ZORScreenWidget('ad_unit', null, data), adId: '/1/a', adhesionCategory: 'News_' }),
+    );
     expect(screen.getByTestId('webview.adhesion')).toBeTruthy();
+    expect(lines).toContain('Showing Placholder/1/a');
     expect(data).toEqual({ size: 'adhesion', category: 'News' });
   });
 

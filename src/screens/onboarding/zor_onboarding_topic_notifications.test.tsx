@@ -65,8 +65,15 @@ async function startSplash(firstLaunch = true) {
   return { host, openApp };
 }
 
-beforeEach(() => plimbRegistry.reset());
+// The switches animate; their animations finish inside act before each test
+// ends. The flushes above keep real immediates.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  plimbRegistry.reset();
+});
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   stopTestHosts();
   plimbRegistry.reset();
 });

@@ -4,7 +4,7 @@ import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_dat
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import { FakeKanvatoHost } from '../../testing/fake_kanvato_host';
 import { FakeWakeLock } from '../../testing/fake_wake_lock';
-import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
+import { RecordingDiagnostics, linesPrintedBy } from '../../testing/recording_diagnostics';
 import { OverlayVideo } from './kanvato';
 import { KanvatoState } from './kanvato_state';
 
@@ -48,15 +48,24 @@ function player() {
   return { state, host };
 }
 
-afterEach(() => jest.useRealTimers());
+// The controls fade with animations; they finish inside act before each test ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('Kanvato views', () => {
   it('shows the time and slider for content, and the ad layout while an ad plays', async () => {
     const { state, host } = player();
-    render(<OverlayVideo state={state} mediaSource={null} />);
-    await act(async () => {
-      await host.playhead(state.playerId, 65, 125);
+    // No native player view runs under test: the first one drawn says so once.
+    const lines = await linesPrintedBy(async () => {
+      render(<OverlayVideo state={state} mediaSource={null} />);
+      await act(async () => {
+        await host.playhead(state.playerId, 65, 125);
+      });
     });
+    expect(lines).toEqual(['ZorKanvatoView is not in this build: the video player stays black']);
     expect(screen.getByTestId('kanvato.time')).toHaveTextContent('01:05 / 02:05');
     expect(screen.getByTestId('kanvato.slider')).toBeTruthy();
     expect(screen.getByLabelText('Captions')).toBeTruthy();

@@ -14,6 +14,14 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setImmediate(resolve)));
 };
 
+// The switches animate; their animations finish inside act before each test
+// ends. The flushes above keep real immediates.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 function block(topics: unknown = [{ topic_id: 'weather', topic_name: 'Weather' }]) {
   return new ZORScreenWidget('settings_topic_notifications', null, { topics } as never);
 }

@@ -66,7 +66,7 @@ function heightOf(testID: string): unknown {
   return (flat as { height?: unknown }).height;
 }
 
-/** Lets answered evaluations reach the block. */
+/** Lets answered evaluations, and the screen's own first reply, reach the block inside act. */
 async function settle() {
   await act(async () => {
     await Promise.resolve();
@@ -111,16 +111,17 @@ describe('core/html', () => {
     ['android', true],
     ['web', true],
     ['ios', false],
-  ])('on %s waits for the Rendered screen: %p', (os, waits) => {
+  ])('on %s waits for the Rendered screen: %p', async (os, waits) => {
     const { web, show, setRendered } = setUp(os, { rendered: false });
     show(<ZORCoreHTML block={html({})} />);
     expect(web.renders.length === 0).toBe(waits);
     if (waits) expect(heightOf('block.html.placeholder')).toBe(500);
     setRendered();
     expect(web.mounts).toBe(1);
+    await settle();
   });
 
-  it('sends tapped links out of the app on Android and lets the page navigate on iOS', () => {
+  it('sends tapped links out of the app on Android and lets the page navigate on iOS', async () => {
     const android = setUp('android');
     const view = android.show(<ZORCoreHTML block={html({})} />);
     expect(android.web.navigate({ url: 'https://news.example/a', isTopFrame: true })).toBe(false);
@@ -135,22 +136,24 @@ describe('core/html', () => {
     ios.web.openWindow('https://news.example/w');
     ios.web.openWindow('javascript:alert(1)');
     expect(ios.launcher.opened).toEqual(['https://news.example/w']);
+    await settle();
   });
 
-  it('loads its document again when the iOS content process ended, and prints HTTP errors', () => {
+  it('loads its document again when the iOS content process ended, and prints HTTP errors', async () => {
     const { web, show, diagnostics } = setUp('ios');
     show(<ZORCoreHTML block={html({ innerContent: ['<p>x</p>'] })} />);
     act(() => web.terminateContentProcess());
     expect(web.mounts).toBe(2);
     act(() => web.httpError('404 Not Found (https://cdn.example/a.js)'));
     expect(diagnostics.has('404 Not Found')).toBe(true);
+    await settle();
   });
 });
 
 describe('custom_code', () => {
   const custom = (data: JsonMap) => block('custom_code', data);
 
-  it('shows the decoded code under the title bar once the screen is Rendered', () => {
+  it('shows the decoded code under the title bar once the screen is Rendered', async () => {
     const { web, show, setRendered } = setUp('ios', { rendered: false });
     show(
       <ZORCustomCoreHTML block={custom({ code_area: '&lt;b&gt;Hi&lt;/b&gt;', display_title: true, title: 'Poll' })} />,
@@ -160,15 +163,17 @@ describe('custom_code', () => {
     setRendered();
     expect(screen.getByText('Poll')).toBeTruthy();
     expect((web.last.source as WebViewHtmlSource).html).toContain('<body>\n<b>Hi</b>\n</body>');
+    await settle();
   });
 
   it.each<[string, JsonMap, boolean]>([
     ['absent', {}, false],
     ['false', { display_title: false, title: 'T' }, false],
-  ])('has no title bar with "display_title" %s', (_name, data) => {
+  ])('has no title bar with "display_title" %s', async (_name, data) => {
     const { show } = setUp('android');
     show(<ZORCustomCoreHTML block={custom(data)} />);
     expect(screen.queryByTestId('block.custom-code.title')).toBeNull();
+    await settle();
   });
 
   it('is nothing, and says why, when "display_title" is neither a boolean nor null', () => {
