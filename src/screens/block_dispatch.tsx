@@ -282,7 +282,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNotificationsList,
   ZORLiveAlertsBanner,
   ZORWeatherToday: ZORWeatherToday,
-  ZORYoutubePlayer: Nothing,
+  ZORYoutubePlayer: lazyView('ZORYoutubePlayer', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORYoutubePlayer),
+  ),
   ZORCoreHTML: lazyView('ZORCoreHTML', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHTML)),
   ZORCoreEmbedPost: lazyView('ZORCoreEmbedPost', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedPost),
