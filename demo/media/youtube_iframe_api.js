@@ -2,7 +2,8 @@
 // YouTube embeds play without the network. `new YT.Player(id, options)` draws
 // a <video> of clip-a with its own controls in the element, reports the
 // states of the real API through options.events.onStateChange ({data: n})
-// and answers pauseVideo, playVideo and getPlayerState.
+// and answers pauseVideo (marking the video data-paused-by="api"), playVideo
+// and getPlayerState.
 (function () {
   var STATES = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
   var base = document.currentScript ? document.currentScript.src.replace(/[^/]*$/, '') : '';
@@ -30,14 +31,31 @@
       if (typeof events.onStateChange === 'function') events.onStateChange({ data: state, target: self });
     }
     var self = this;
-    video.addEventListener('playing', function () { report(STATES.PLAYING); });
-    video.addEventListener('pause', function () { report(STATES.PAUSED); });
-    video.addEventListener('waiting', function () { report(STATES.BUFFERING); });
-    video.addEventListener('ended', function () { report(STATES.ENDED); });
-    this.pauseVideo = function () { video.pause(); };
-    this.playVideo = function () { return video.play(); };
-    this.getPlayerState = function () { return state; };
-    this.getIframe = function () { return video; };
+    video.addEventListener('playing', function () {
+      report(STATES.PLAYING);
+    });
+    video.addEventListener('pause', function () {
+      report(STATES.PAUSED);
+    });
+    video.addEventListener('waiting', function () {
+      report(STATES.BUFFERING);
+    });
+    video.addEventListener('ended', function () {
+      report(STATES.ENDED);
+    });
+    this.pauseVideo = function () {
+      video.setAttribute('data-paused-by', 'api');
+      video.pause();
+    };
+    this.playVideo = function () {
+      return video.play();
+    };
+    this.getPlayerState = function () {
+      return state;
+    };
+    this.getIframe = function () {
+      return video;
+    };
     setTimeout(function () {
       if (typeof events.onReady === 'function') events.onReady({ target: self });
     }, 0);
