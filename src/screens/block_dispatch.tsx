@@ -305,7 +305,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
   ZORRevContent: Nothing,
-  ZORAnvatoVideoBlade: Nothing,
+  ZORAnvatoVideoBlade: lazyView('ZORAnvatoVideoBlade', () =>
+    import('../widgets/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
+  ),
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: lazyView('ZORCustomCoreHTML', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCustomCoreHTML),
