@@ -5,12 +5,13 @@
 // and answers pauseVideo (marking the video data-paused-by="api"), playVideo
 // and getPlayerState.
 (function () {
-  var STATES = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
-  var base = document.currentScript ? document.currentScript.src.replace(/[^/]*$/, '') : '';
+  const STATES = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
+  const base = document.currentScript ? document.currentScript.src.replace(/[^/]*$/, '') : '';
   function Player(elementId, options) {
-    var host = typeof elementId === 'string' ? document.getElementById(elementId) : elementId;
-    var events = (options && options.events) || {};
-    var video = document.createElement('video');
+    const self = this;
+    const host = typeof elementId === 'string' ? document.getElementById(elementId) : elementId;
+    const events = (options && options.events) || {};
+    const video = document.createElement('video');
     video.src = base + 'clip-a.webm';
     video.controls = true;
     video.playsInline = true;
@@ -18,19 +19,18 @@
     video.setAttribute('data-stand-in', 'youtube');
     video.setAttribute('data-video-id', (options && options.videoId) || '');
     video.style.cssText = 'width:100%;height:100%;background:#000;display:block';
-    var label = document.createElement('div');
+    const label = document.createElement('div');
     label.textContent = 'YouTube stand-in: ' + ((options && options.videoId) || '');
     label.style.cssText = 'position:absolute;top:4px;left:6px;color:#fff;font:12px sans-serif;pointer-events:none';
     host.style.position = 'relative';
     host.appendChild(video);
     host.appendChild(label);
-    var state = STATES.UNSTARTED;
+    let state = STATES.UNSTARTED;
     function report(next) {
       if (next === state) return;
       state = next;
       if (typeof events.onStateChange === 'function') events.onStateChange({ data: state, target: self });
     }
-    var self = this;
     video.addEventListener('playing', function () {
       report(STATES.PLAYING);
     });
