@@ -526,6 +526,7 @@ class Station {
         this.appBar('screen', 'Video'),
         bodyBlock({ h2: 'Featured video' }),
         widget('tolvan/anvplayer', { attrs: { video: '1001', access_key: '', ad_id: '/1234/wkdm/video' } }),
+        this.videoBlade(),
         this.river({
           header_text: 'Watch',
           layout: 'grid',
@@ -535,6 +536,26 @@ class Station {
         }),
         this.copyright(),
       ],
+    });
+  }
+
+  /** The video carousel of the video screen: each card opens its clip on this screen. */
+  videoBlade() {
+    const clips = [
+      ['1001', 'River gauges go live along the Sabin', 'Weather', 45],
+      ['1002', 'Fourth Street bridge reopens to traffic', 'Local', 180],
+      ['1001', 'How the new flood sirens sound', 'Weather', 60 * 26],
+    ];
+    return widget('anvato_video_blade', {
+      title_text: 'More video',
+      on_video_screen: true,
+      items: clips.map(([id, title, category, minutes], i) => ({
+        thumbnails: { poster: `${this.site}/demo-images/stories/${7001 + (i % 2)}.png` },
+        title,
+        category,
+        timestamp: this.now - minutes * MINUTE,
+        action: { action_category: 'showVideo', screen_to_show_video_on: SCREEN_IDS.video, video_id: id },
+      })),
     });
   }
 

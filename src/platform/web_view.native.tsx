@@ -1,8 +1,8 @@
 // The in-app web view on Android and iOS, over react-native-webview. The
 // package is loaded on first render. The view itself never hands an address
 // to the system: every navigation goes to `onNavigationRequest`. The page's
-// only message channel is the reply of an evaluation; other messages are
-// dropped.
+// messages are the replies of evaluations and, when `onPageCall` is given,
+// the page's calls (web_view_bridge.ts); other messages are dropped.
 
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 import { systemTimers } from './clock';
 import type { PlatformWebViewProps, WebViewNavigationType } from './web_view';
 import { isHtmlSource } from './web_view_source';
+import { DEVICE_PAGE_BRIDGE_SCRIPT, originOf, parseDevicePageCall } from './web_view_bridge';
 import { deviceEvaluationScript, parseDeviceReply, PendingReplies } from './web_view_evaluation';
 
 type WebViewModule = typeof import('react-native-webview');
@@ -58,6 +59,7 @@ export function PlatformWebView({
   desktopMode = false,
   nestedScrollEnabled = false,
   horizontalScrollEnabled = true,
+  onPageCall,
   style,
   testID,
   ref,
@@ -104,7 +106,15 @@ export function PlatformWebView({
       }
       setSupportMultipleWindows
       onOpenWindow={(event) => onOpenWindow?.(event.nativeEvent.targetUrl)}
+      {...(onPageCall ? { injectedJavaScriptBeforeContentLoaded: DEVICE_PAGE_BRIDGE_SCRIPT } : {})}
       onMessage={(event) => {
+        if (onPageCall) {
+          const call = parseDevicePageCall(event.nativeEvent.data);
+          if (call !== null) {
+            onPageCall({ ...call, origin: originOf(event.nativeEvent.url) });
+            return;
+          }
+        }
         const reply = parseDeviceReply(event.nativeEvent.data);
         if (reply !== null) replies.answer(reply.id, reply.outcome);
       }}

@@ -62,7 +62,25 @@ export interface PlatformWebViewOptions {
   horizontalScrollEnabled?: boolean;
 }
 
+/**
+ * A call the page made through `window.zorApp.callHandler(handler, ...args)`.
+ * `origin` is the origin of the page's address ("null" for a page framed from an
+ * HTML text on the web build).
+ */
+export interface WebViewPageCall {
+  readonly handler: string;
+  readonly args: readonly unknown[];
+  readonly origin: string;
+}
+
 export interface PlatformWebViewProps extends PlatformWebViewOptions {
+  /**
+   * Turns the page channel on: the page's calls arrive here. Devices define
+   * `window.zorApp` before the page's scripts run; on the web build the page
+   * includes `WEB_PAGE_BRIDGE_SCRIPT` (web_view_bridge.ts), only calls from the
+   * view's own frame count, and `injectJavaScript` hands the script to that bridge.
+   */
+  onPageCall?: (call: WebViewPageCall) => void;
   /** The first page. */
   source: WebViewSource;
   /**

@@ -3,7 +3,9 @@
 // own origin is framed without `allow-same-origin`, so it runs in an opaque
 // origin of its own and cannot read the app's storage, call into the app's
 // window or navigate it. Only the first address is checked, no script of the
-// app runs in the page (`injectJavaScript` answers false) and no request
+// app runs in the page (`injectJavaScript` answers false, except that a page
+// from an HTML text with the page channel on gets the script as a message for
+// its bridge, web_view_bridge.ts) and no request
 // headers are sent. Pages of other sites keep their own origin (their cookies
 // and storage).
 //
@@ -21,6 +23,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemTimers } from './clock';
 import type { PlatformWebViewProps } from './web_view';
 import { isHtmlSource } from './web_view_source';
+import { PAGE_SCRIPT_TAG, pageCallOf } from './web_view_bridge';
 import {
   acceptedMeasure,
   MEASURE_REPLY_TAG,
@@ -154,8 +157,13 @@ function AddressFrame({
   );
 }
 
-function HtmlFrame({ html, onLoadStart, onLoadEnd, testID, ref }: PlatformWebViewProps & { html: string }) {
+function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: PlatformWebViewProps & { html: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const onPageCallRef = useRef(onPageCall);
+  useEffect(() => {
+    onPageCallRef.current = onPageCall;
+  }, [onPageCall]);
+  const channel = onPageCall !== undefined;
   const onLoadEndRef = useRef(onLoadEnd);
   const onLoadStartRef = useRef(onLoadStart);
   useEffect(() => {
@@ -168,6 +176,12 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, testID, ref }: PlatformWebVie
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow ?? null;
       if (win === null || event.source !== win) return;
+      const call = pageCallOf(event.data);
+      if (call !== null) {
+        // Only from this view's own frame (checked above): its page has an opaque origin.
+        onPageCallRef.current?.({ ...call, origin: 'null' });
+        return;
+      }
       const data = event.data as { t?: unknown; id?: unknown; value?: unknown } | null;
       if (data === null || typeof data !== 'object' || data.t !== MEASURE_REPLY_TAG) return;
       const value = acceptedMeasure(data.value);
@@ -190,7 +204,17 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, testID, ref }: PlatformWebVie
   useImperativeHandle(
     ref,
     () => ({
-      injectJavaScript: () => false,
+      injectJavaScript: (script: string) => {
+        const win = frame.current?.contentWindow ?? null;
+        if (!channel || win === null) return false;
+        try {
+          // Run by the page's bridge, which takes scripts from its parent window only.
+          win.postMessage({ t: PAGE_SCRIPT_TAG, script }, '*');
+          return true;
+        } catch {
+          return false;
+        }
+      },
       evaluate: (script: string) => {
         const measure = Object.hasOwn(MEASURE_SCRIPTS, script) ? MEASURE_SCRIPTS[script] : undefined;
         const win = frame.current?.contentWindow ?? null;
@@ -205,7 +229,7 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, testID, ref }: PlatformWebVie
         return reply;
       },
     }),
-    [replies],
+    [replies, channel],
   );
 
   return (

@@ -283,7 +283,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORNotificationsList,
   ZORLiveAlertsBanner,
   ZORWeatherToday: ZORWeatherToday,
-  ZORYoutubePlayer: Nothing,
+  ZORYoutubePlayer: lazyView('ZORYoutubePlayer', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORYoutubePlayer),
+  ),
   ZORCoreHTML: lazyView('ZORCoreHTML', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHTML)),
   ZORCoreEmbedPost: lazyView('ZORCoreEmbedPost', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedPost),
@@ -304,7 +306,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
   ZORRevContent: Nothing,
-  ZORAnvatoVideoBlade: Nothing,
+  ZORAnvatoVideoBlade: lazyView('ZORAnvatoVideoBlade', () =>
+    import('../widgets/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
+  ),
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: lazyView('ZORCustomCoreHTML', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCustomCoreHTML),

@@ -74,6 +74,11 @@ export class FakeWebViewHost {
     props.onContentProcessDidTerminate?.();
   }
 
+  /** The page calls `window.zorApp.callHandler(handler, ...args)` from a page of `origin`. */
+  pageCall(handler: string, args: unknown[], origin = 'null', props = this.last): void {
+    props.onPageCall?.({ handler, args, origin });
+  }
+
   /** Answers the oldest waiting evaluation. */
   answer(value: string | null): void {
     const next = this.pending.shift();

@@ -21,3 +21,4 @@ export { ZORHTMLWidget } from './web_views/zor_html_widget';
 export { ZORCoreEmbedFacebook } from './web_views/zor_core_embed_facebook';
 export { ZORCoreEmbedPost } from './web_views/zor_core_embed_post';
 export { ZORCoreEmbedVideo } from './web_views/zor_core_embed_video';
+export { ZORYoutubePlayer } from './video_embeds/zor_youtube_player';

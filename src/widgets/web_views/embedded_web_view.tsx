@@ -79,6 +79,8 @@ export interface EmbeddedWebViewProps {
   onLoadEnd?: (handle: PlatformWebViewHandle) => void;
   /** Every navigation the page asks about, before it is decided. */
   onNavigationSeen?: (url: string) => void;
+  /** The page channel (off without it). */
+  onPageCall?: PlatformWebViewProps['onPageCall'];
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -93,6 +95,7 @@ export function EmbeddedWebView({
   onLoadStart,
   onLoadEnd,
   onNavigationSeen,
+  onPageCall,
   style,
   testID,
 }: EmbeddedWebViewProps) {
@@ -155,6 +158,7 @@ export function EmbeddedWebView({
           {...options}
           onNavigationRequest={onNavigationRequest}
           onOpenWindow={onOpenWindow}
+          {...(onPageCall ? { onPageCall } : {})}
           onLoadStart={() => {
             if (handle.current !== null) onLoadStart?.(handle.current);
           }}
