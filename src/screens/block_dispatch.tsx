@@ -54,6 +54,7 @@ import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
 import { TeadsAd } from '../widgets/ads/teads_ad';
+import { ZORRevContent } from '../widgets/ads/zor_rev_content';
 import { TeadsAdSettings } from '../widgets/ads/teads_ad_settings';
 import { ZORSearch } from '../widgets/zor_search';
 import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories';
@@ -288,7 +289,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   TeadsAd: TeadsAd,
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
-  ZORRevContent: Nothing,
+  ZORRevContent: ZORRevContent,
   ZORAnvatoVideoBlade: Nothing,
   ZORNewWeatherRadar: ZORNewWeatherRadar,
   ZORCustomCoreHTML: lazyView('ZORCustomCoreHTML', () =>
