@@ -10,6 +10,7 @@
 //   /demo-embeds/forge            sends forged height replies to every window above it
 //   /demo-embeds/facebook-sdk.js  draws a box FACEBOOK_POST_HEIGHT high per ".fb-post"
 //   /revcontent.html              the station's recommendation widget
+//   /master/delivery.js           a stand-in for RevContent's delivery script
 
 /** The heights the pages draw, for the tests. */
 export const TWITTER_PAGE_HEIGHT = 1200;
@@ -18,6 +19,37 @@ export const FACEBOOK_POST_HEIGHT = 640;
 
 export const EMBED_PREFIX = '/demo-embeds/';
 export const WIDGET_PATH = '/revcontent.html';
+export const REV_CONTENT_SCRIPT_PATH = '/master/delivery.js';
+/** The height the delivery stand-in grows its page to, a second after it ran. */
+export const REV_CONTENT_PAGE_HEIGHT = 1450;
+
+// Fills each [data-rc-widget] container with six recommendations (links to
+// demo stories, each opening a new window), then grows the page.
+const REV_CONTENT_STAND_IN = `(function () {
+  var boxes = document.querySelectorAll('[data-rc-widget]');
+  for (var b = 0; b < boxes.length; b++) {
+    var box = boxes[b];
+    box.style.cssText = 'font-family:sans-serif;padding:8px';
+    for (var i = 1; i <= 6; i++) {
+      var a = document.createElement('a');
+      a.href = (box.getAttribute('data-endpoint') || '').replace(/^\\/\\//, 'http://') + '/demo-embeds/recommended/' + i;
+      a.target = '_blank';
+      a.rel = 'noopener';
+      a.textContent = 'Recommended story ' + i;
+      a.setAttribute('data-testid', 'revcontent.link.' + i);
+      a.style.cssText = 'display:block;padding:12px 0;color:#1b6ac9';
+      box.appendChild(a);
+    }
+  }
+  document.documentElement.style.margin = '0';
+  document.body.style.margin = '0';
+  setTimeout(function () {
+    var filler = document.createElement('div');
+    filler.style.height = (${REV_CONTENT_PAGE_HEIGHT} - document.documentElement.offsetHeight) + 'px';
+    document.body.appendChild(filler);
+  }, 1000);
+})();
+`;
 
 function escapeHtml(text) {
   return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -129,7 +161,7 @@ export class EmbedRequests {
 
 /** Whether the demo server hands the path to `serveEmbed`. */
 export function isEmbedPath(pathname) {
-  return pathname.startsWith(EMBED_PREFIX) || pathname === WIDGET_PATH;
+  return pathname.startsWith(EMBED_PREFIX) || pathname === WIDGET_PATH || pathname === REV_CONTENT_SCRIPT_PATH;
 }
 
 /**
@@ -139,11 +171,11 @@ export function isEmbedPath(pathname) {
 export function serveEmbed(req, res, url, { site, requests, send, sandbox }) {
   const method = req.method;
   if (method !== 'GET' && method !== 'HEAD') return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-  if (url.pathname === `${EMBED_PREFIX}facebook-sdk.js`) {
+  if (url.pathname === `${EMBED_PREFIX}facebook-sdk.js` || url.pathname === REV_CONTENT_SCRIPT_PATH) {
     return send(
       res,
       200,
-      FACEBOOK_SDK_STAND_IN,
+      url.pathname === REV_CONTENT_SCRIPT_PATH ? REV_CONTENT_STAND_IN : FACEBOOK_SDK_STAND_IN,
       {
         'Content-Type': 'text/javascript; charset=utf-8',
         'Access-Control-Allow-Origin': '*',

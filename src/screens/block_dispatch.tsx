@@ -53,6 +53,9 @@ import { ZORMediaGallery } from '../widgets/zor_media_gallery';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
+import { TeadsAd } from '../widgets/ads/teads_ad';
+import { ZORRevContent } from '../widgets/ads/zor_rev_content';
+import { TeadsAdSettings } from '../widgets/ads/teads_ad_settings';
 import { ZORSearch } from '../widgets/zor_search';
 import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories';
 import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
@@ -76,22 +79,6 @@ export function Nothing(_props: object): null {
 export type BlockForm = 'sliver' | 'plain';
 export type EmbedType = 'twitter' | 'instagram';
 export type ZORVideoBladeStyle = 'light' | 'dark';
-
-/** The Teads unit's settings as the ad block gives them. */
-export interface TeadsAdSettings {
-  readonly subjectToGDPR: string;
-  readonly consent: string;
-  readonly tcfVersion: 'V1';
-  readonly cmpSdkID: number;
-  readonly browserUrlHidden: boolean;
-  readonly debugModeEnabled: boolean;
-  readonly lightEndScreenEnabled: boolean;
-  readonly locationEnabled: boolean;
-  readonly mediaPreloadEnabled: boolean;
-  readonly publisherSlotUrl: string | null;
-  readonly validationModeEnabled: boolean;
-  readonly crashReporterEnabled: boolean;
-}
 
 type BlockProps = { readonly block: ZORScreenWidget };
 type BlockAndController = BlockProps & { readonly screenController: ZORScreenController };
@@ -302,10 +289,10 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ),
   ZORAnvatoPlayer: Nothing,
   ZORSingletonVideo,
-  TeadsAd: Nothing,
+  TeadsAd: TeadsAd,
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
-  ZORRevContent: Nothing,
+  ZORRevContent: ZORRevContent,
   ZORAnvatoVideoBlade: lazyView('ZORAnvatoVideoBlade', () =>
     import('../widgets/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
   ),
@@ -524,20 +511,7 @@ const player: Rule = (block, _form, scope, entry) => {
 };
 
 export function teadsSettings(publisherSlotUrl: string | null): TeadsAdSettings {
-  return {
-    subjectToGDPR: '',
-    consent: '',
-    tcfVersion: 'V1',
-    cmpSdkID: 0,
-    browserUrlHidden: true,
-    debugModeEnabled: true,
-    lightEndScreenEnabled: true,
-    locationEnabled: false,
-    mediaPreloadEnabled: true,
-    publisherSlotUrl,
-    validationModeEnabled: false,
-    crashReporterEnabled: true,
-  };
+  return new TeadsAdSettings({ publisherSlotUrl: publisherSlotUrl ?? '' });
 }
 
 const adUnit: Rule = (block, form, scope) => {

@@ -114,12 +114,12 @@ export function integerSetting(text: string | null | undefined): number {
   return typeof text === 'string' && /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
-/** Teads placement id of the platform; 0 elsewhere or when not an integer. */
+/** Teads placement id of the platform (the web build reads Android's); 0 when not an integer. */
 export function teadsPlacementIdFor(configuration: Configuration | null, os: string): number {
   const custom = configuration?.customSettings;
   if (!custom) return 0;
   if (os === 'ios') return integerSetting(custom.teadsPlacementIdIOS);
-  if (os === 'android') return integerSetting(custom.teadsPlacementIdAndroid);
+  if (os === 'android' || os === 'web') return integerSetting(custom.teadsPlacementIdAndroid);
   return 0;
 }
 

@@ -22,7 +22,7 @@ import {
 } from '../../platform/web_view';
 import { plimbRegistry } from '../../registry';
 import { useKeepRowMounted } from './keep_row_mounted';
-import { decideNavigation, decideNewWindow, type NavigationPolicy } from './navigation_policy';
+import { decideNavigation, decideNewWindow, type NavigationDecision, type NavigationPolicy } from './navigation_policy';
 
 /** What the web-view blocks use of the app and the platform. */
 export interface EmbeddedWebViewServices {
@@ -81,6 +81,8 @@ export interface EmbeddedWebViewProps {
   onNavigationSeen?: (url: string) => void;
   /** The page channel (off without it). */
   onPageCall?: PlatformWebViewProps['onPageCall'];
+  /** Decides the navigations in place of `policy` (a unit with rules of its own). */
+  decide?: (request: WebViewNavigationRequest) => NavigationDecision;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -96,6 +98,7 @@ export function EmbeddedWebView({
   onLoadEnd,
   onNavigationSeen,
   onPageCall,
+  decide,
   style,
   testID,
 }: EmbeddedWebViewProps) {
@@ -127,11 +130,11 @@ export function EmbeddedWebView({
   const onNavigationRequest = useCallback(
     (request: WebViewNavigationRequest) => {
       onNavigationSeen?.(request.url);
-      const decision = decideNavigation(request, policy, { os, firstLoad: firstLoad.current });
+      const decision = decide?.(request) ?? decideNavigation(request, policy, { os, firstLoad: firstLoad.current });
       if (decision === 'launch') launch(request.url);
       return decision === 'load';
     },
-    [policy, os, launch, onNavigationSeen],
+    [policy, os, launch, onNavigationSeen, decide],
   );
 
   const onOpenWindow = useCallback(

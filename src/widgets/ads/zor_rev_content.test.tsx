@@ -1,0 +1,125 @@
+// The RevContent block over the fake web view: what it loads, its poll across
+// a row that goes and comes back, its navigations, and the screens that
+// disable its ads.
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ZORScreenDisabledAdType } from '../../controllers/zor_screen_disabled_ad_type';
+import { systemTimers } from '../../platform/clock';
+import type { OperatingSystem } from '../../platform/host';
+import type { WebViewHtmlSource } from '../../platform/web_view';
+import { ScreenControllerContext, ScreenScopeContext, type ScreenScope } from '../../screens/screen_context';
+import { ScreenScrollController } from '../../screens/screen_scroll_controller';
+import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
+import { FakeWebViewHost } from '../../testing/fake_web_view';
+import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
+import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
+import { EmbeddedWebViewServicesContext } from '../web_views/embedded_web_view';
+import { RevContentServicesContext, ZORRevContent } from './zor_rev_content';
+
+const SETTINGS: Record<string, string> = {
+  revContentBaseUrl: 'https://news.example/',
+  revContentEndpoint: '//trends.example',
+  revContentScriptUrl: '//assets.example/master/delivery.js',
+  revContentDivId: '1',
+  revContentWidgetId: '2',
+};
+
+function setUp(os: OperatingSystem = 'android', disabled: ZORScreenDisabledAdType[] = []) {
+  const web = new FakeWebViewHost();
+  const launcher = new FakeUrlLauncher();
+  const { controller } = makeScreenController();
+  jest.spyOn(controller, 'shouldDisableAd').mockImplementation((type) => disabled.includes(type));
+  const scroll = new ScreenScrollController();
+  const scope = { configuration: { nativoAppIdAndroid: 'nat-a', nativoAppIdIOS: 'nat-i' } } as unknown as ScreenScope;
+  let now = 0;
+  const unit = block('revcontent', { settings: {} });
+  const tree = () => (
+    <ScreenControllerContext.Provider value={controller}>
+      <ScreenScopeContext.Provider value={scope}>
+        <EmbeddedWebViewServicesContext.Provider
+          value={{
+            webView: web.Component,
+            launcher,
+            diagnostics: new RecordingDiagnostics(),
+            os,
+            timers: systemTimers,
+            settings: { getString: (key) => SETTINGS[key] ?? null },
+          }}
+        >
+          <RevContentServicesContext.Provider value={{ clock: { now: () => now }, usPrivacy: () => '1YNN' }}>
+            <ZORRevContent block={unit} scrollController={scroll} isSliver />
+          </RevContentServicesContext.Provider>
+        </EmbeddedWebViewServicesContext.Provider>
+      </ScreenScopeContext.Provider>
+    </ScreenControllerContext.Provider>
+  );
+  const view = render(tree());
+  const scrollTo = (offset: number, at: number) =>
+    act(() => {
+      now = at;
+      scroll.onScroll(offset);
+    });
+  return { web, launcher, view, tree, scrollTo };
+}
+
+const height = () => {
+  const style = screen.getByTestId('revcontent.web', { includeHiddenElements: true }).props.style as unknown;
+  const flat = Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]).filter(Boolean));
+  return (flat as { height?: number }).height;
+};
+
+describe('ZORRevContent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads its document under the base address, polls its height and keeps its one web view', async () => {
+    const { web, view, tree } = setUp();
+    const source = web.view('revcontent.web.page').source as WebViewHtmlSource;
+    expect(source.baseUrl).toBe('https://news.example/');
+    expect(source.html).toContain('data-us-privacy="1YNN"');
+    expect(height()).toBe(2400);
+    act(() => web.startLoad(web.view('revcontent.web.page')));
+    for (const answer of ['800', '1450']) {
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await act(async () => web.answer(answer));
+    }
+    expect(height()).toBe(1450);
+    view.rerender(tree());
+    expect(web.mounts).toBe(1);
+    // The row goes and comes back: same height, the document loads again, no new poll.
+    view.unmount();
+    render(tree());
+    expect(height()).toBe(1450);
+    act(() => web.startLoad(web.view('revcontent.web.page')));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(web.evaluated).toHaveLength(2);
+  });
+
+  it('cancels links in the view and opens web links outside', () => {
+    const { web, launcher } = setUp('ios');
+    const props = web.view('revcontent.web.page');
+    expect(web.navigate({ url: 'https://news.example/', isTopFrame: true }, props)).toBe(true);
+    expect(web.navigate({ url: 'https://story.example/1', isTopFrame: true, navigationType: 'click' }, props)).toBe(
+      false,
+    );
+    expect(web.navigate({ url: 'https://story.example/2', isTopFrame: true, navigationType: 'other' }, props)).toBe(
+      false,
+    );
+    expect(launcher.opened).toEqual(['https://story.example/1']);
+  });
+
+  it.each<[string, ZORScreenDisabledAdType[], boolean, boolean]>([
+    ['nothing disabled', [], true, true],
+    ['all ads disabled', [ZORScreenDisabledAdType.all], false, false],
+    ['only Nativo disabled', [ZORScreenDisabledAdType.nativo], true, false],
+  ])('%s', async (_name, disabled, recommendations, nativo) => {
+    const { scrollTo } = setUp('android', disabled);
+    expect(screen.queryByTestId('revcontent.web', { includeHiddenElements: true }) !== null).toBe(recommendations);
+    if (!recommendations) return;
+    scrollTo(0, 0);
+    scrollTo(2000, 100); // far and fast
+    scrollTo(1950, 1100); // slow, in range of 2400 * 0.8 .. (2400 + 345) * 1.08
+    expect(screen.queryByTestId('revcontent.nativo', { includeHiddenElements: true }) !== null).toBe(nativo);
+  });
+});
