@@ -71,10 +71,17 @@ const height = () => {
 
 describe('ZORRevContent', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The unit measures itself a moment after it draws: let that finish inside act.
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
 
   it('loads its document under the base address, polls its height and keeps its one web view', async () => {
     const { web, view, tree } = setUp();
+    await act(async () => {});
     const source = web.view('revcontent.web.page').source as WebViewHtmlSource;
     expect(source.baseUrl).toBe('https://news.example/');
     expect(source.html).toContain('data-us-privacy="1YNN"');
@@ -96,8 +103,9 @@ describe('ZORRevContent', () => {
     expect(web.evaluated).toHaveLength(2);
   });
 
-  it('cancels links in the view and opens web links outside', () => {
+  it('cancels links in the view and opens web links outside', async () => {
     const { web, launcher } = setUp('ios');
+    await act(async () => {});
     const props = web.view('revcontent.web.page');
     expect(web.navigate({ url: 'https://news.example/', isTopFrame: true }, props)).toBe(true);
     expect(web.navigate({ url: 'https://story.example/1', isTopFrame: true, navigationType: 'click' }, props)).toBe(
@@ -115,6 +123,7 @@ describe('ZORRevContent', () => {
     ['only Nativo disabled', [ZORScreenDisabledAdType.nativo], true, false],
   ])('%s', async (_name, disabled, recommendations, nativo) => {
     const { scrollTo } = setUp('android', disabled);
+    await act(async () => {});
     expect(screen.queryByTestId('revcontent.web', { includeHiddenElements: true }) !== null).toBe(recommendations);
     if (!recommendations) return;
     scrollTo(0, 0);
