@@ -3,6 +3,7 @@
 
 import type { Box, BoxValue } from '../platform/boxes';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { readEntry, writeOrKeep } from './box_entries';
 
 /** The box keys are the text forms of these members. */
 export const SettingsKeys = {
@@ -51,29 +52,10 @@ export class ZORSettingsRepository {
   }
 
   private read(key: string): BoxValue | undefined {
-    try {
-      return this.box.get(key);
-    } catch (error) {
-      this.diagnostics.print(`Settings: could not read ${key}: ${describeError(error)}`);
-      return undefined;
-    }
+    return readEntry(this.box, key, 'Settings', this.diagnostics);
   }
 
-  /** Puts the value; when the box cannot store it, puts back what was there before. */
   private writeOrKeep(key: string, value: BoxValue): boolean {
-    const had = this.box.containsKey(key);
-    const previous = had ? this.box.get(key) : undefined;
-    let stored: boolean;
-    try {
-      stored = this.box.put(key, value);
-    } catch (error) {
-      this.diagnostics.print(`Settings: could not store ${key}: ${describeError(error)}`);
-      stored = false;
-    }
-    if (!stored) {
-      if (had) this.box.put(key, previous as BoxValue);
-      else this.box.delete(key);
-    }
-    return stored;
+    return writeOrKeep(this.box, key, value, 'Settings', this.diagnostics);
   }
 }

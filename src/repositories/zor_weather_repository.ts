@@ -10,6 +10,7 @@ import { WeatherKeys } from '../models/weather_keys';
 import { ZORWeatherSummary } from '../models/zor_weather_summary';
 import type { Box, BoxValue } from '../platform/boxes';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { readEntry, writeOrKeep } from './box_entries';
 
 /** What the repository asks of the content client (`ZORAPI` fits). */
 export type WeatherApi = Pick<
@@ -87,33 +88,10 @@ export class ZORWeatherRepository {
   }
 
   private read(key: string): BoxValue | undefined {
-    try {
-      return this.box.get(key);
-    } catch (error) {
-      this.diagnostics.print(`Weather: could not read ${key}: ${describeError(error)}`);
-      return undefined;
-    }
+    return readEntry(this.box, key, 'Weather', this.diagnostics);
   }
 
-  /** Puts the value; when the box cannot store it, puts back what was there before. */
   private writeOrKeep(key: string, value: BoxValue): boolean {
-    const had = this.box.containsKey(key);
-    const previous = had ? this.box.get(key) : undefined;
-    let stored: boolean;
-    try {
-      stored = this.box.put(key, value);
-    } catch (error) {
-      this.diagnostics.print(`Weather: could not store ${key}: ${describeError(error)}`);
-      stored = false;
-    }
-    if (!stored) {
-      try {
-        if (had) this.box.put(key, previous as BoxValue);
-        else this.box.delete(key);
-      } catch (error) {
-        this.diagnostics.print(`Weather: could not restore ${key}: ${describeError(error)}`);
-      }
-    }
-    return stored;
+    return writeOrKeep(this.box, key, value, 'Weather', this.diagnostics);
   }
 }
