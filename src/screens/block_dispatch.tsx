@@ -68,6 +68,7 @@ import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
 import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
 import { ZORNotificationsList } from '../widgets/zor_notifications_list';
+import { ZORNotificationBlade } from '../widgets/zor_notification_blade';
 import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
 import { ZORSettingsTopicNotifications } from '../widgets/notifications/zor_settings_topic_notifications';
 
@@ -281,7 +282,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedFacebook),
   ),
   ZORSearch: ZORSearch,
-  ZORNotificationBlade: Nothing,
+  ZORNotificationBlade,
   ZORSettingsTopicNotifications,
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>

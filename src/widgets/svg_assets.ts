@@ -34,4 +34,15 @@ export const SVG_ASSETS: Readonly<Record<string, string>> = {
   'assets/pin-icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 20">' +
     '<path fill="#ffffff" d="M7 0a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>',
+  // The topic blade's card icons and the notification sheet's close icon.
+  'assets/add-icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">' +
+    '<circle cx="24" cy="24" r="17" fill="none" stroke="#ffffff" stroke-width="2"/>' +
+    '<path d="M24 16v16M16 24h16" stroke="#ffffff" stroke-width="2.5" stroke-linecap="round"/></svg>',
+  'assets/tick-icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 27 27">' +
+    '<path d="M4 14l6 6L23 7" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/close-icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 17 17">' +
+    '<path d="M2 2l13 13M15 2L2 15" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/></svg>',
 };
