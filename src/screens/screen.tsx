@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ZORAPI } from '../api/zor_api';
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORConnectivityController } from '../controllers/zor_connectivity_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
@@ -39,6 +40,7 @@ import { ScreenArguments } from '../models/screen_arguments';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import { PlatformHost } from '../platform/host';
 import { colorToCss, ZORColor } from '../providers/zor_color';
 import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
@@ -49,6 +51,12 @@ import { ZORNetworkError } from '../widgets/zor_network_error';
 import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_skeleton_loader';
 import { BlockBoundary } from './block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
+import {
+  PROMPT_KEY_PREFERENCE,
+  runNotificationPromptDecision,
+  type NotificationPromptOffer,
+} from './notification_prompt_decision';
+import { useNotificationPromptSheet } from './notification_prompt_sheet_host';
 import {
   hiddenFromAssistiveTechnology,
   ModalLayerContext,
@@ -176,11 +184,41 @@ function firstAdBlock(widgets: readonly ZORScreenWidget[]): ZORScreenWidget | nu
   return widgets.find((w) => w.widgetType === 'ad_unit') ?? null;
 }
 
+/** Where the prompt decision shows its sheet. */
+export interface NotificationPromptSheetHandle {
+  /** Whether the screen is still shown. */
+  isOpen(): boolean;
+  show(offer: NotificationPromptOffer): void;
+}
+
 /**
  * Decides whether to offer notification topics on an article, three seconds
- * after it is first shown. Nothing until the notification prompt lands.
+ * after it is first shown: asks the site for its offer and shows the sheet
+ * when the offer changed since it was last shown on this device (its key is
+ * stored once the sheet is open). A screen closed before the reply shows and
+ * stores nothing. True when the sheet was shown.
  */
-export function showNotificationPromptIfNeeded(_scope: ScreenScope): void {}
+export async function showNotificationPromptIfNeeded(
+  scope: ScreenScope,
+  sheet: NotificationPromptSheetHandle,
+  diagnostics: Diagnostics = consoleDiagnostics,
+): Promise<boolean> {
+  const api = lookup(ZORAPI);
+  const preferences = lookup(PlatformHost)?.preferences ?? null;
+  if (!scope.isArticleScreen || api === null || preferences === null) return false;
+  try {
+    return await runNotificationPromptDecision({
+      fetch: () => api.getNotificationPromptData(),
+      readStoredKey: () => preferences.getInt(PROMPT_KEY_PREFERENCE),
+      storeKey: (key) => preferences.setInt(PROMPT_KEY_PREFERENCE, key),
+      isOpen: () => sheet.isOpen(),
+      show: (offer) => sheet.show(offer),
+    });
+  } catch (error) {
+    diagnostics.print(`Notification prompt not shown: ${describeError(error)}`);
+    return false;
+  }
+}
 
 // ---- the view
 
@@ -297,14 +335,19 @@ export function Screen({
     });
   }, [navigation]);
 
-  // An article asks, three seconds in, whether to offer notification topics.
+  // An article asks, three seconds in, whether to offer notification topics (once per screen).
   const scopeRef = useRef<ScreenScope | null>(null);
+  const promptSheet = useNotificationPromptSheet();
+  const showPrompt = promptSheet.show;
+  const promptAsked = useRef(false);
   useEffect(() => {
     if (!screenController.isArticleScreen) return;
     later(() => {
-      if (scopeRef.current !== null) showNotificationPromptIfNeeded(scopeRef.current);
+      if (scopeRef.current === null || promptAsked.current) return;
+      promptAsked.current = true;
+      void showNotificationPromptIfNeeded(scopeRef.current, { isOpen: () => alive.current, show: showPrompt }, print);
     }, PROMPT_DELAY_MS);
-  }, [screenController, later]);
+  }, [screenController, later, showPrompt, print]);
 
   // Closing: every timer, animation and subscription of the screen ends here.
   useEffect(() => {
@@ -466,7 +509,10 @@ export function Screen({
 
   return (
     <ScreenControllerContext.Provider value={controller}>
-      <ScreenScopeContext.Provider value={scope}>{body}</ScreenScopeContext.Provider>
+      <ScreenScopeContext.Provider value={scope}>
+        {body}
+        {promptSheet.element}
+      </ScreenScopeContext.Provider>
     </ScreenControllerContext.Provider>
   );
 }

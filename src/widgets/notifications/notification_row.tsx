@@ -1,7 +1,7 @@
 // A topic's name with its follow switch, in the settings block and the
 // notification prompt. Following a topic also turns pushes on. The
 // weather-alert row switches the weather-alert subscriptions as well, once
-// their controller is in the build.
+// their controller is in the build; without it, it is a plain topic row.
 
 import { StyleSheet, View } from 'react-native';
 
@@ -28,11 +28,18 @@ export interface NotificationRowProps {
   weather: boolean;
   /** The weather-alert controller; null while the build has none. */
   weatherAlerts?: WeatherAlertSwitch | null;
+  /** The start of the row's testIDs ("settings.topic" by default). */
+  testIDPrefix?: string;
 }
 
 export async function changeTopic(
   value: boolean,
-  { controller, topicId, weather, weatherAlerts = null }: Omit<NotificationRowProps, 'topicName' | 'disabled'>,
+  {
+    controller,
+    topicId,
+    weather,
+    weatherAlerts = null,
+  }: Omit<NotificationRowProps, 'topicName' | 'disabled' | 'testIDPrefix'>,
   track: (event: string, more: Record<string, unknown>) => void,
 ): Promise<void> {
   if (weather && weatherAlerts !== null) {
@@ -43,7 +50,7 @@ export async function changeTopic(
       // The weather-alert subscriptions stay as they were; the push topic has changed all the same.
     }
   } else if (value) {
-    if (!weather) void controller.enable();
+    void controller.enable();
     void controller.subscribe(topicId);
   } else {
     void controller.unsubscribe(topicId);
@@ -55,7 +62,15 @@ export async function changeTopic(
 }
 
 export function NotificationRow(props: NotificationRowProps) {
-  const { topicName, controller, topicId, disabled, weather, weatherAlerts = null } = props;
+  const {
+    topicName,
+    controller,
+    topicId,
+    disabled,
+    weather,
+    weatherAlerts = null,
+    testIDPrefix = 'settings.topic',
+  } = props;
   const value =
     weather && weatherAlerts !== null ? weatherAlerts.hasSelectedSubscriptions() : controller.isSubscribed(topicId);
   const track = (event: string, more: Record<string, unknown>) => {
@@ -63,7 +78,7 @@ export function NotificationRow(props: NotificationRowProps) {
       plimbRegistry.get(ZORAnalyticsController).track(event, {}, more);
   };
   return (
-    <View style={styles.row} testID={`settings.topic.${topicId}`}>
+    <View style={styles.row} testID={`${testIDPrefix}.${topicId}`}>
       <ZORText style={[ZORTextStyle.typeStyle3.light, styles.name]}>{topicName}</ZORText>
       <ToggleButton
         // Drawn again when the stored state changes from elsewhere (the reconciliation, the prompt).
@@ -72,7 +87,7 @@ export function NotificationRow(props: NotificationRowProps) {
         disabled={disabled}
         activeTrackColor={colorToCss(ZORColor.accent)}
         onChanged={(on) => void changeTopic(on, props, track)}
-        testID={`settings.topic.${topicId}.switch`}
+        testID={`${testIDPrefix}.${topicId}.switch`}
       />
     </View>
   );
