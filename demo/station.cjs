@@ -446,6 +446,7 @@ class Station {
         }),
         widget('live_alerts_banner', { display_type: 'carousel' }),
         widget('newsletter_signup', { title_text: 'WKDM Morning Brief', newsletter_list_name: 'morning-brief' }),
+        widget('notification_topic_blade', { color_variant: 'dark', topics: this.stationData.topics.slice(1, 5) }),
         this.copyright(),
       ],
     });

@@ -2,8 +2,10 @@
 // site: the bell opens the inbox with its headings and a row opens its story,
 // the breaking knob's red strip on Home opens its story, the Weather tab's alert
 // strip expands and opens the closings page in the web view, the Live tab
-// lists what is live and what can be watched, and the newsletter form checks
-// the address, signs up and is gone after a reload.
+// lists what is live and what can be watched, the newsletter form checks
+// the address, signs up and is gone after a reload, a topic card of the blade
+// follows its topic, and with the prompt's flags on a story offers the
+// topics after three seconds (and the next story, with the same offer, not).
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -11,6 +13,7 @@ import { after, before, test } from 'node:test';
 import { openApp, rethrowWithProblems } from './harness.mjs';
 
 const HOME = 101;
+const ARTICLE_SCREEN = 102;
 const LIVE_TAB = 2;
 const WEATHER_TAB = 3;
 
@@ -134,4 +137,60 @@ test('the newsletter form: a bad address shows its message on blur, a good one s
   await scrollHomeTo('live-alerts.carousel');
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('newsletter').count(), 0);
+});
+
+test('a topic card of the blade turns to FOLLOWING and its tag follows', async () => {
+  await restart();
+  const { page } = app;
+  await scrollHomeTo('notification-blade.card.0');
+  const card = page.getByTestId('notification-blade.card.0');
+  assert.equal(await card.getAttribute('aria-label'), 'Follow Local News');
+  await page.waitForFunction(() => typeof window.__zorTest?.push?.tags === 'function').catch(fail);
+  await card.click();
+  await page.getByRole('button', { name: 'Following Local News' }).waitFor().catch(fail);
+  assert.equal(await page.getByTestId('notification-blade.card.0.label').innerText(), 'FOLLOWING');
+  await page.waitForFunction(() => window.__zorTest.push.tags()['local-news'] === 'true').catch(fail);
+});
+
+/** Opens a story of the home screen by its tile and waits for its header. */
+async function openStory(id) {
+  const { page } = app;
+  const tile = page.locator(`[data-testid$=".post.${id}"], [data-testid$=".featured.${id}"]`).first();
+  await tile.waitFor({ state: 'visible' }).catch(fail);
+  await tile.click();
+  await page.getByTestId(`header.${id}`).waitFor({ state: 'visible' }).catch(fail);
+}
+
+test("with the prompt's flags on, a story shows the sheet after three seconds and the next story does not", async () => {
+  const offer = { ...app.demo.station().notificationPrompt(), feature_new_notification: true };
+  const knob = await fetch(new URL('/__demo/document?path=/notification-prompt', app.url), {
+    method: 'POST',
+    body: JSON.stringify(offer),
+  });
+  assert.equal(knob.status, 200);
+  try {
+    await restart();
+    const { page } = app;
+    await openStory(7001);
+    const sheet = page.getByTestId('prompt.sheet');
+    await page.waitForTimeout(2000);
+    assert.equal(await sheet.count(), 0, 'the sheet came before three seconds');
+    await sheet.waitFor({ state: 'visible', timeout: 5000 }).catch(fail);
+    assert.equal(await page.getByTestId('prompt.title').innerText(), offer.header_text);
+    const rows = await page.locator('[data-testid^="prompt.topic."]:not([data-testid$=".switch"])').count();
+    assert.equal(rows, offer.featured_topics.length);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' }).catch(fail);
+
+    await page
+      .locator(`[data-testid="appbar.${ARTICLE_SCREEN}.back"], [data-testid="appbar.${ARTICLE_SCREEN}.close"]`)
+      .first()
+      .click()
+      .catch(fail);
+    await openStory(7002);
+    await page.waitForTimeout(4500);
+    assert.equal(await sheet.count(), 0, 'the same offer was shown again');
+  } finally {
+    await fetch(new URL('/__demo/document?path=/notification-prompt&clear=1', app.url), { method: 'POST' });
+  }
 });
