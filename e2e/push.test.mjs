@@ -1,7 +1,8 @@
 // Pushes in the web build: a first start asks for topics and writes them as
-// tags, a later start skips that; a push delivered to the page slides up as
-// a toast whose tap opens the story; the settings block's switch disables
-// the topic rows, and with the permission denied the dialog shows.
+// tags, then offers the weather alerts, and a later start skips both; a push
+// delivered to the page slides up as a toast whose tap opens the story; the
+// settings block's switch disables the topic rows, and with the permission
+// denied the dialog shows.
 
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
@@ -20,7 +21,7 @@ async function waitForPushHook(page) {
   await page.waitForFunction(() => typeof window.__zorTest?.push?.deliver === 'function').catch(fail);
 }
 
-test('a first start shows the settings topics; Continue opens the tabs and the tags follow the switches', async () => {
+test('a first start shows the settings topics; Continue leads through the weather alerts to the tabs and the tags follow the switches', async () => {
   app = await openApp({ firstLaunch: true });
   const { page } = app;
   await page.getByTestId('onboarding.topics').waitFor().catch(fail);
@@ -32,6 +33,8 @@ test('a first start shows the settings topics; Continue opens the tabs and the t
   await page.getByTestId('onboarding.topic.weather.switch').click();
   await page.getByTestId('onboarding.topic.breaking-news.switch').click();
   await page.getByTestId('onboarding.continue').click();
+  // The station has weather alerts: their page comes next, and its Continue opens the tabs.
+  await page.getByTestId('weather-onboarding.continue').click().catch(fail);
   await page.getByTestId('tabhost').waitFor().catch(fail);
   await waitForPushHook(page);
   const tags = await page.evaluate(() => window.__zorTest.push.tags());

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ZORWeatherNotificationOnBoardingController } from '../../controllers/zor_weather_notification_onboarding_controller';
 import { main } from '../../main';
 import { AppProviders } from '../../providers/app_providers';
+import { NavigationService, type NavigatorLike } from '../../providers/navigation_service';
 import { plimbRegistry } from '../../registry';
 import { makeTestHost, stopTestHosts } from '../../testing/test_host';
 import { SplashScreen } from '../splash_screen';
@@ -89,6 +91,28 @@ describe('first launch', () => {
     await flush();
     expect(host.system.push.tags).toEqual({ 'breaking-news': 'true', weather: 'true' });
     expect(openApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('Continue leads to the weather-alert page where the station has weather alerts', async () => {
+    const pushed: string[] = [];
+    const navigator: NavigatorLike = {
+      isReady: () => true,
+      navigate: () => {},
+      push: (name) => void pushed.push(name),
+      replace: () => {},
+      pop: () => {},
+      popToTop: () => {},
+    };
+    const { host, openApp } = await startSplash();
+    plimbRegistry.get(NavigationService).navigatorKey.current = navigator;
+    plimbRegistry.get(ZORWeatherNotificationOnBoardingController).siteCode = 'WZOR-AND';
+    fireEvent.press(screen.getByTestId('onboarding.continue'));
+    await flush();
+    expect(host.system.push.tags).toEqual({ 'breaking-news': 'true', weather: 'false' });
+    expect(pushed).toEqual(['weatherNotificationOnboarding']);
+    // The weather-alert page goes on with the launch; the progress dialog does not stand over it.
+    expect(openApp).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('onboarding.progress-dialog')).toBeNull();
   });
 
   it('a later launch skips it', async () => {

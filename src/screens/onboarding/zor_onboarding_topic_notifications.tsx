@@ -1,8 +1,10 @@
 // The first launch's topic page: a dark column with the heading, one switch
 // per topic of the station and Continue, which writes the choices through
 // the push service and goes on with the launch (the tracking prompt, then the
-// launch ad, which opens the tabs). Every build marks the first launch as
-// done, so a reader who closes the app here does not see it again.
+// launch ad, which opens the tabs), or, where the station has weather
+// alerts, to the weather-alert page, which does that after its own Continue.
+// Every build marks the first launch as done, so a reader who closes the app
+// here does not see it again.
 
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,8 +14,10 @@ import type { ZORAppController } from '../../controllers/zor_app_controller';
 import { ZORIDFAPromptController } from '../../controllers/zor_idfa_prompt_controller';
 import type { ZORNotificationsController } from '../../controllers/zor_notifications_controller';
 import { ZOROnboardingNotificationsController } from '../../controllers/zor_onboarding_notifications_controller';
+import { ZORWeatherNotificationOnBoardingController } from '../../controllers/zor_weather_notification_onboarding_controller';
 import { ScreenStatus } from '../../controllers/screen_status';
 import { useProvided } from '../../providers/app_providers';
+import { NavigationService } from '../../providers/navigation_service';
 import { useWatch } from '../../providers/use_watch';
 import { colorToCss, ZORColor } from '../../providers/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
@@ -21,6 +25,13 @@ import { ToggleButton } from '../../widgets/toggle_button';
 import { ZORButton } from '../../widgets/zor_button';
 import { ZORNetworkError } from '../../widgets/zor_network_error';
 import { ZORText } from '../../widgets/zor_text';
+import { plimbRegistry } from '../../registry';
+import type { ServiceType } from '../../service_locator';
+import { WEATHER_ONBOARDING_ROUTE } from './zor_weather_notification_onboarding';
+
+function registered<T>(type: ServiceType<T>): T | null {
+  return plimbRegistry.isRegistered(type) ? plimbRegistry.get(type) : null;
+}
 
 export interface ZOROnboardingTopicNotificationsProps {
   notificationsController: ZORNotificationsController;
@@ -41,6 +52,8 @@ export function ZOROnboardingTopicNotifications({
   const controller = useWatch(given ?? provided);
   useWatch(notificationsController);
   const idfaPrompt = useProvided(ZORIDFAPromptController);
+  const weatherOnboarding =
+    useProvided(ZORWeatherNotificationOnBoardingController) ?? registered(ZORWeatherNotificationOnBoardingController);
   const insets = useSafeAreaInsets();
   const [progressShown, setProgressShown] = useState(false);
 
@@ -68,6 +81,15 @@ export function ZOROnboardingTopicNotifications({
     void controller.onContinue({
       notifications: notificationsController,
       showProgress: () => setProgressShown(true),
+      // The weather-alert page takes over where the station has weather alerts.
+      weatherAlertStep: () => {
+        const navigator = registered(NavigationService)?.navigator ?? null;
+        if (weatherOnboarding?.canDisplayWeatherAlerts !== true || navigator === null) return false;
+        // The page comes in over this one; the progress dialog would stand above it.
+        setProgressShown(false);
+        navigator.push(WEATHER_ONBOARDING_ROUTE);
+        return true;
+      },
       trackingPrompt: async () => {
         await idfaPrompt?.displayIdfaControllerIfNeeded({ showProgressDialog: () => setProgressShown(true) });
       },
