@@ -7,6 +7,7 @@
 //   /demo-embeds/twitter/<id>     a post page 1,200 high
 //   /demo-embeds/instagram/<id>   a post page 900 high
 //   /demo-embeds/vimeo/<id>       a 16:9 player with a local poster
+//   /demo-embeds/recommended/<n>  a story the RevContent stand-in recommends
 //   /demo-embeds/forge            sends forged height replies to every window above it
 //   /demo-embeds/facebook-sdk.js  draws a box FACEBOOK_POST_HEIGHT high per ".fb-post"
 //   /revcontent.html              the station's recommendation widget
@@ -121,6 +122,10 @@ export function embedPage(pathname, site) {
       'html,body{height:100%;background:#000}.poster{width:100%;height:100%;object-fit:cover;display:block}',
       `<img class="poster" alt="Video ${escapeHtml(id)}" src="${site}/demo-images/stories/7001.png">`,
     );
+  }
+  const recommended = /^\/demo-embeds\/recommended\/([0-9]+)\/?$/.exec(pathname);
+  if (recommended) {
+    return page(`Recommended story ${recommended[1]}`, '', `<h1>Recommended story ${escapeHtml(recommended[1])}</h1>`);
   }
   if (/^\/demo-embeds\/forge\/?$/.test(pathname)) {
     return page(

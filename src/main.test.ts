@@ -156,6 +156,34 @@ describe('main', () => {
     expect(t.host.diagnostics.has('no badges')).toBe(true);
   });
 
+  it("hands the configuration to Nativo's prefetch first, then Amazon's start, and prefetches once per run", async () => {
+    const t = setup();
+    t.host.channels.answer('zor_app/nativo_initializer', 'prefetchAd', null);
+    t.host.channels.answer('zor_app/amazon_initializer', 'initialize', null);
+    t.host.http.reply(
+      CONFIG,
+      200,
+      JSON.stringify({
+        configuration: {
+          primary_navigation: {},
+          nativo_application_id_android: 'nat-a',
+          a9_application_id_android: 'a9-a',
+          home_screen: 5,
+        },
+        screen_templates: [{ ID: 9, template: { slug: 'privacy-policy' } }],
+      }),
+    );
+    t.host.http.reply(/\/screen(-with-action)?\/(5|9)\b/, 200, JSON.stringify({ id: 5 }));
+    await t.start();
+    await settle();
+    expect(plimbRegistry.get(ZORAppController).status).toBe(ZORAppStatus.loaded);
+    await plimbRegistry.get(ZORAppController).refresh();
+    await settle();
+    const adCalls = t.journal.filter((line) => /^zor_app\/(nativo|amazon)_initializer#/.test(line));
+    expect(adCalls).toEqual(['zor_app/nativo_initializer#prefetchAd', 'zor_app/amazon_initializer#initialize']);
+    expect(t.host.channels.callsTo('zor_app/nativo_initializer')[0].args).toEqual({ sectionUrl: 'nat-a' });
+  });
+
   it('refreshes the widget once the configuration has loaded, and hands lifecycle changes on', async () => {
     const t = setup();
     t.host.http.reply(

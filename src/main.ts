@@ -6,6 +6,7 @@
 import {
   amazonHandOver,
   attachAppControllerListener,
+  nativoHandOver,
   twcSiteCodeOf,
   weatherAlertsHandOver,
   type ConfigurationHandOver,
@@ -14,6 +15,7 @@ import { ZORAmazonAdController } from './controllers/zor_amazon_ad_controller';
 import { ZORAnalyticsController } from './controllers/zor_analytics_controller';
 import { ZORAppController } from './controllers/zor_app_controller';
 import { ZORDeepLinkController } from './controllers/zor_deep_link_controller';
+import { ZORNativoController } from './controllers/zor_nativo_controller';
 import { ZORWeatherNotificationController } from './controllers/zor_weather_notification_controller';
 import { ZORWeatherNotificationOnBoardingController } from './controllers/zor_weather_notification_onboarding_controller';
 import { installLifecycleHandler, lookUpLifecycleRecipients } from './lifecycle_handler';
@@ -71,8 +73,9 @@ export async function main(host: PlatformHost, options: MainOptions = {}): Promi
   await host.preferences.load();
   await plimbSetupRegistry(host);
   const handOvers: ConfigurationHandOver[] = [
-    // Nativo's prefetch comes first, then Amazon's start (nativoHandOver,
-    // amazonHandOver), and the weather-alert site codes third.
+    // Nativo's prefetch comes first, then Amazon's start, and the
+    // weather-alert site codes third.
+    nativoHandOver(plimbRegistry.get(ZORNativoController), host.os),
     amazonHandOver(plimbRegistry.get(ZORAmazonAdController), host.os),
     weatherAlertsHandOver(twcSiteCodeOf(host.os), [
       plimbRegistry.get(ZORWeatherNotificationController),

@@ -15,6 +15,7 @@ import { ZORConnectivityController } from './controllers/zor_connectivity_contro
 import { ZORForceUpdatePromptController } from './controllers/zor_force_update_prompt_controller';
 import { ZORLiveDataController } from './controllers/zor_live_data_controller';
 import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
+import { ZORNativoController } from './controllers/zor_nativo_controller';
 import { ZORNotificationsController } from './controllers/zor_notifications_controller';
 import { ZOROnboardingNotificationsController } from './controllers/zor_onboarding_notifications_controller';
 import { ZORRouteObserver } from './controllers/zor_route_observer';
@@ -270,7 +271,10 @@ function registrationTable(): Registration[] {
     ),
     row(ZORAnvatoVideoStateController, () => new ZORAnvatoVideoStateController()),
     row(ZORConnectivityController, (c) => new ZORConnectivityController(c.host.connectivity, c.host.diagnostics)),
-    // 28 ZORNativoController
+    row(
+      ZORNativoController,
+      (c) => new ZORNativoController({ channels: c.host.channels, diagnostics: c.host.diagnostics }),
+    ),
     row(
       ZORNativeAdController,
       (c) =>

@@ -1,7 +1,7 @@
 // The host's ad views by view type (props: creationParams; event: onCreated
 // with {viewId}). The host registers each view's channel on
-// ZorMethodChannels ("TeadsView/" + viewId). Without the component the box
-// stays empty and one line is printed.
+// ZorMethodChannels ("TeadsView/" + viewId, "nativo" + viewId). Without the
+// component the box stays empty and one line is printed.
 
 import { useCallback, useState } from 'react';
 import { UIManager, View, requireNativeComponent, type HostComponent, type ViewProps } from 'react-native';

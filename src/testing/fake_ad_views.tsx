@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { AdHostViewProps } from '../platform/ad_views';
+import { nativoChannelName } from '../widgets/ads/nativo_view_controller';
 import { teadsChannelName } from '../widgets/ads/teads_view_controller';
 import { FakeChannelHost } from './fake_channels';
 
@@ -34,6 +35,11 @@ export class FakeAdViews {
   /** The host calls the Teads view's channel. */
   teads(viewId: number, method: string, args?: unknown): Promise<unknown> {
     return this.channels.callApp(teadsChannelName(viewId), method, args);
+  }
+
+  /** The host calls the Nativo view's channel. */
+  nativo(viewId: number, method: string, args?: unknown): Promise<unknown> {
+    return this.channels.callApp(nativoChannelName(viewId), method, args);
   }
 }
 

@@ -2,7 +2,8 @@
 // a row that goes and comes back, its navigations, and the screens that
 // disable its ads.
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ZORScreenDisabledAdType } from '../../controllers/zor_screen_disabled_ad_type';
 import { systemTimers } from '../../platform/clock';
@@ -10,11 +11,13 @@ import type { OperatingSystem } from '../../platform/host';
 import type { WebViewHtmlSource } from '../../platform/web_view';
 import { ScreenControllerContext, ScreenScopeContext, type ScreenScope } from '../../screens/screen_context';
 import { ScreenScrollController } from '../../screens/screen_scroll_controller';
+import { FakeAdViews } from '../../testing/fake_ad_views';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
 import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
 import { EmbeddedWebViewServicesContext } from '../web_views/embedded_web_view';
+import { KativoServicesContext } from './kativo';
 import { RevContentServicesContext, ZORRevContent } from './zor_rev_content';
 
 const SETTINGS: Record<string, string> = {
@@ -25,13 +28,19 @@ const SETTINGS: Record<string, string> = {
   revContentWidgetId: '2',
 };
 
-function setUp(os: OperatingSystem = 'android', disabled: ZORScreenDisabledAdType[] = []) {
+function setUp(
+  os: OperatingSystem = 'android',
+  disabled: ZORScreenDisabledAdType[] = [],
+  { nativoId = 'nat-a', isSliver = true } = {},
+) {
   const web = new FakeWebViewHost();
+  const views = new FakeAdViews(undefined, 5);
+  views.channels.answer('nativo5', 'widgetBecameVisible', null);
   const launcher = new FakeUrlLauncher();
   const { controller } = makeScreenController();
   jest.spyOn(controller, 'shouldDisableAd').mockImplementation((type) => disabled.includes(type));
   const scroll = new ScreenScrollController();
-  const scope = { configuration: { nativoAppIdAndroid: 'nat-a', nativoAppIdIOS: 'nat-i' } } as unknown as ScreenScope;
+  const scope = { configuration: { nativoAppIdAndroid: nativoId, nativoAppIdIOS: 'nat-i' } } as unknown as ScreenScope;
   let now = 0;
   const unit = block('revcontent', { settings: {} });
   const tree = () => (
@@ -48,7 +57,19 @@ function setUp(os: OperatingSystem = 'android', disabled: ZORScreenDisabledAdTyp
           }}
         >
           <RevContentServicesContext.Provider value={{ clock: { now: () => now }, usPrivacy: () => '1YNN' }}>
-            <ZORRevContent block={unit} scrollController={scroll} isSliver />
+            <KativoServicesContext.Provider
+              value={{
+                channels: views.channels,
+                os,
+                launcher,
+                diagnostics: new RecordingDiagnostics(),
+                analytics: null,
+                videoState: null,
+                HostView: views.HostView,
+              }}
+            >
+              <ZORRevContent block={unit} scrollController={scroll} isSliver={isSliver} />
+            </KativoServicesContext.Provider>
           </RevContentServicesContext.Provider>
         </EmbeddedWebViewServicesContext.Provider>
       </ScreenScopeContext.Provider>
@@ -60,7 +81,7 @@ function setUp(os: OperatingSystem = 'android', disabled: ZORScreenDisabledAdTyp
       now = at;
       scroll.onScroll(offset);
     });
-  return { web, launcher, view, tree, scrollTo };
+  return { web, views, launcher, view, tree, scroll, scrollTo };
 }
 
 const height = () => {
@@ -117,18 +138,57 @@ describe('ZORRevContent', () => {
     expect(launcher.opened).toEqual(['https://story.example/1']);
   });
 
-  it.each<[string, ZORScreenDisabledAdType[], boolean, boolean]>([
-    ['nothing disabled', [], true, true],
-    ['all ads disabled', [ZORScreenDisabledAdType.all], false, false],
-    ['only Nativo disabled', [ZORScreenDisabledAdType.nativo], true, false],
-  ])('%s', async (_name, disabled, recommendations, nativo) => {
-    const { scrollTo } = setUp('android', disabled);
+  const nativoShown = () => screen.queryByTestId('revcontent.nativo', { includeHiddenElements: true }) !== null;
+
+  it.each<[string, ZORScreenDisabledAdType[], string, boolean, boolean]>([
+    ['nothing disabled', [], 'nat-a', true, true],
+    ['all ads disabled', [ZORScreenDisabledAdType.all], 'nat-a', false, false],
+    ['only Nativo disabled', [ZORScreenDisabledAdType.nativo], 'nat-a', true, false],
+    ['no Nativo id in the configuration', [], '', true, false],
+  ])('%s', async (_name, disabled, nativoId, recommendations, nativo) => {
+    const { scrollTo, views } = setUp('android', disabled, { nativoId });
     await act(async () => {});
     expect(screen.queryByTestId('revcontent.web', { includeHiddenElements: true }) !== null).toBe(recommendations);
     if (!recommendations) return;
     scrollTo(0, 0);
     scrollTo(2000, 100); // far and fast
     scrollTo(1950, 1100); // slow, in range of 2400 * 0.8 .. (2400 + 345) * 1.08
-    expect(screen.queryByTestId('revcontent.nativo', { includeHiddenElements: true }) !== null).toBe(nativo);
+    expect(nativoShown()).toBe(nativo);
+    expect(views.creations).toEqual(
+      nativo ? [{ viewId: 5, viewType: 'zor/nativo_ads', creationParams: { sectionUrl: 'nat-a' } }] : [],
+    );
+  });
+
+  it('keeps the Nativo unit while its ad loads and removes it when none did', async () => {
+    const { scrollTo, views } = setUp('android');
+    await act(async () => {});
+    scrollTo(0, 0);
+    scrollTo(1950, 10000);
+    expect(views.channels.callsTo('nativo5', 'widgetBecameVisible')).toHaveLength(1);
+    await act(() => views.nativo(5, 'load-success'));
+    expect(nativoShown()).toBe(true);
+    await act(() => views.nativo(5, 'load-fail'));
+    expect(nativoShown()).toBe(false);
+    scrollTo(1960, 20000);
+    expect(nativoShown()).toBe(false);
+  });
+
+  // The unit's window top 500, the list's 100, scrolled 300: the unit starts at 700 in the content, so
+  // the range starts at (2400 + 700) * 0.8 = 2480, in both forms.
+  it.each([true, false])('takes its offset in the content as its top (sliver form: %s)', async (isSliver) => {
+    const { scroll, scrollTo } = setUp('android', [], { isSliver });
+    scroll.attach({ scrollToOffset: () => {}, measureTopInWindow: (callback) => callback(100) });
+    scrollTo(300, 0);
+    const unit = screen.UNSAFE_getAllByType(View).find((node) => node.props.testID === 'revcontent.unit');
+    (unit?.instance as { measureInWindow: jest.Mock }).measureInWindow.mockImplementation(
+      (callback: (x: number, y: number) => void) => callback(0, 500),
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('revcontent.unit'), 'layout', { nativeEvent: { layout: {} } });
+    });
+    scrollTo(2000, 10000); // slow, but above the range
+    expect(nativoShown()).toBe(false);
+    scrollTo(2500, 20000);
+    expect(nativoShown()).toBe(true);
   });
 });

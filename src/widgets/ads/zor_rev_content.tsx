@@ -10,7 +10,6 @@ import { View } from 'react-native';
 import { CCPA_KEYS } from '../../controllers/zor_ccpa_controller';
 import { ZORScreenDisabledAdType } from '../../controllers/zor_screen_disabled_ad_type';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
-import { AdHostView } from '../../platform/ad_views';
 import { systemClock, type Clock } from '../../platform/clock';
 import { PlatformHost } from '../../platform/host';
 import type { PlatformWebViewHandle, WebViewNavigationRequest } from '../../platform/web_view';
@@ -20,6 +19,7 @@ import { useScreenController, useScreenScope } from '../../screens/screen_contex
 import type { ScreenScrollController } from '../../screens/screen_scroll_controller';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from '../web_views/embedded_web_view';
 import type { NavigationPolicy } from '../web_views/navigation_policy';
+import { Kativo } from './kativo';
 import { revContentDocument, revContentNavigation, revContentSettingsOf } from './rev_content_rules';
 import { RevContentState, revContentStates } from './rev_content_state';
 
@@ -33,7 +33,6 @@ export interface RevContentServices {
 export const RevContentServicesContext = createContext<Partial<RevContentServices> | null>(null);
 
 const POLICY: NavigationPolicy = { topFrame: 'launch' };
-const NATIVO_VIEW = { android: 'zor/nativo_ads', ios: 'kativo', web: 'zor/nativo_ads' } as const;
 
 function storedPrivacy(): string | null {
   const host = plimbRegistry.isRegistered(PlatformHost) ? plimbRegistry.get(PlatformHost) : null;
@@ -109,6 +108,8 @@ export function ZORRevContent({ block, scrollController }: ZORRevContentProps) {
     });
   }, [scrollController, state]);
 
+  const onAdRequested = useCallback((loaded: boolean) => state.setNativoAllowed(loaded), [state]);
+
   const nativoId = useMemo(() => {
     const c = scope?.configuration;
     if (!c) return '';
@@ -138,12 +139,7 @@ export function ZORRevContent({ block, scrollController }: ZORRevContentProps) {
       />
       {showNativo ? (
         <View accessible accessibilityLabel="Advertisement" testID="revcontent.nativo">
-          <AdHostView
-            viewType={NATIVO_VIEW[web.os]}
-            creationParams={{ sectionUrl: nativoId }}
-            onCreated={() => {}}
-            style={{ height: web.os === 'ios' ? 330 : 345 }}
-          />
+          <Kativo sectionUrl={nativoId} onAdRequested={onAdRequested} />
         </View>
       ) : null}
     </View>
