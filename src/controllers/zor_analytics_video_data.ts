@@ -10,6 +10,7 @@
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
 import { consoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
+import { textForm as textFormOf } from '../models/json_rules';
 
 export type AnalyticsMap = Record<string, unknown>;
 
@@ -115,18 +116,6 @@ function mapAtPath(map: AnalyticsMap, path: readonly string[]): AnalyticsMap {
   let at = map;
   for (const key of path) at = mapOf(at[key], key);
   return at;
-}
-
-/** A value as a line of text: maps as {key: value, ...}, lists as [a, b], absent as "null". */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(displayText).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as AnalyticsMap)
-      .map(([k, v]) => `${k}: ${displayText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
 }
 
 /** "Null" for an absent value, as the record's text forms go. */
@@ -514,7 +503,7 @@ export class ZORAnalyticsVideoData {
         return;
       }
       case 'metadataLoaded': {
-        (this.options.diagnostics ?? consoleDiagnostics).print(`Video metadata: ${displayText(event)}`);
+        (this.options.diagnostics ?? consoleDiagnostics).print(`Video metadata: ${textFormOf(event)}`);
         const m = { ...mapOf(event[3], 'video metadata') };
         C.asset_id = m.video;
         A.asset_id = m.video;
@@ -551,7 +540,7 @@ export class ZORAnalyticsVideoData {
         this.send('Video Playback Completed', P);
         return;
       case 'playerError':
-        this.send('Video Playback Interrupted', P, { method: displayText(event[2]) });
+        this.send('Video Playback Interrupted', P, { method: textFormOf(event[2]) });
         return;
       case 'userForwardSeek':
       case 'userBackwardSeek': {
