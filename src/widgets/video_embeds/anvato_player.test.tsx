@@ -3,6 +3,9 @@
 // block, the origin its calls must come from, its title line and the page's
 // new windows.
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ZORAnvatoVideoStateController } from '../../controllers/zor_anvato_video_state_controller';
@@ -10,6 +13,7 @@ import { Autoplay } from '../../models/autoplay';
 import type { JsonMap } from '../../models/json_rules';
 import { systemTimers } from '../../platform/clock';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/web_view';
+import { WEB_PAGE_BRIDGE_SCRIPT } from '../../platform/web_view_bridge';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
@@ -329,5 +333,15 @@ describe('ZORAnvatoPlayer', () => {
       'Window not opened: tel: address',
       'Window not opened: intent: address',
     ]);
+  });
+});
+
+describe("the demo site's web player page", () => {
+  it('carries the web bridge as the app defines it and the player the app drives', () => {
+    const html = readFileSync(path.join(__dirname, '../../../demo/media/player.html'), 'utf8');
+    expect(html).toContain(WEB_PAGE_BRIDGE_SCRIPT);
+    expect(html.indexOf(WEB_PAGE_BRIDGE_SCRIPT)).toBeLessThan(html.indexOf('window.AnvatoPlayer'));
+    expect(html).toContain('window.zorApp.callHandler.apply(null, args)');
+    expect(html).toContain("['zor_video_event']");
   });
 });
