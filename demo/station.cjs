@@ -535,6 +535,12 @@ class Station {
           posts: this.posts(this.select({ video: true })),
           pagination: false,
         }),
+        this.river({
+          header_text: 'Latest News',
+          layout: 'river',
+          posts: this.posts(this.select({ archive: true }).slice(0, 15)),
+          load_more: { data_type: 'latest', data_id: 'all', data_pagesize: '15' },
+        }),
         this.copyright(),
       ],
     });

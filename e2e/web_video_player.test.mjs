@@ -155,7 +155,7 @@ test('a web player scrolled far away and back still plays', async () => {
   assert.ok(!back.paused || back.time > 11, 'still playing');
 });
 
-test('a call that does not come from a player frame is ignored', async () => {
+test("a call that does not come from a player's own page is ignored", async () => {
   const { page } = app;
   // The first web player plays again: it holds the active slot.
   await playWebPlayer(page, 0);
@@ -174,7 +174,24 @@ test('a call that does not come from a player frame is ignored', async () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       other.remove();
     });
-    await page.waitForTimeout(300);
+    // The second player's frame moves on to another page: what that page says no longer counts.
+    const second = await playerFrame(page, 1);
+    await second.evaluate(() => {
+      location.href = `${location.href}&moved=1`;
+    });
+    await until(
+      'the moved page is refused',
+      () => lines.filter((l) => l.startsWith('Video event from null ignored')),
+      (found) => found.length > 0,
+    );
+    const moved = await playerFrame(page, 1);
+    await moved.getByRole('button', { name: 'Play' }).click();
+    await until(
+      'the moved page plays',
+      () => webVideo(page, 1),
+      (v) => !v.paused,
+    );
+    await page.waitForTimeout(500);
   } finally {
     page.off('console', onConsole);
   }
