@@ -86,6 +86,23 @@ function reachedAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/**
+ * The origin a page call from an address frame stands for: the browser's
+ * origin of the message, or for a page in the opaque sandbox the origin of the
+ * frame's address while the frame shows its first document; else "null".
+ */
+export function framedPageOrigin(messageOrigin: string, sandbox: string, src: string, loads: number): string {
+  if (messageOrigin !== 'null') return messageOrigin;
+  return sandbox === OWN_ORIGIN_SANDBOX && loads <= 1 ? originOf(src) : 'null';
+}
+
+/** Where a script for an address frame's bridge may be posted, or null when it may not go. */
+export function frameScriptTarget(sandbox: string, src: string, loads: number): string | null {
+  if (sandbox === OWN_ORIGIN_SANDBOX) return loads <= 1 ? '*' : null;
+  const origin = originOf(src);
+  return origin === 'null' ? null : origin;
+}
+
 /** The HTML text as framed: the page's own text, then the adapter's measuring script. */
 export function framedHtml(html: string): string {
   return `${html}${WEB_MEASURING_SCRIPT}`;
@@ -137,12 +154,8 @@ function AddressFrame({
   /** Documents the current frame has finished loading. */
   const loads = useRef(0);
 
-  /** The origin a message of the frame's page stands for; "null" when the app cannot tell. */
   const pageOrigin = useCallback(
-    (messageOrigin: string) => {
-      if (messageOrigin !== 'null') return messageOrigin;
-      return sandbox === OWN_ORIGIN_SANDBOX && loads.current <= 1 ? originOf(src) : 'null';
-    },
+    (messageOrigin: string) => framedPageOrigin(messageOrigin, sandbox, src, loads.current),
     [sandbox, src],
   );
 
@@ -165,8 +178,8 @@ function AddressFrame({
         const win = frame.current?.contentWindow ?? null;
         if (!channel || win === null) return false;
         // Another site's page by its origin; a page in the opaque sandbox only while it is the first one.
-        const target = sandbox === OWN_ORIGIN_SANDBOX ? (loads.current <= 1 ? '*' : null) : originOf(src);
-        if (target === null || target === 'null') return false;
+        const target = frameScriptTarget(sandbox, src, loads.current);
+        if (target === null) return false;
         try {
           win.postMessage({ t: PAGE_SCRIPT_TAG, script }, target);
           return true;
