@@ -282,11 +282,13 @@ describe('ZORAnvatoPlayer', () => {
       screen.getByTestId('block.anvato-player.player.content', { includeHiddenElements: true }).props
         .accessibilityElementsHidden;
     expect(hidden()).toBe(true);
+    expect(box.props.accessible).toBe(true);
     act(() => web.endLoad(page()));
     act(() => web.pageCall(VIDEO_EVENT_HANDLER, ['userPlay'], ORIGIN, page()));
     expect(slot.activePlayerWidget).not.toBeNull();
     expect(analytics).toEqual([['userPlay']]);
     expect(hidden()).toBe(false);
+    expect(screen.getByTestId('block.anvato-player.player').props.accessible).toBe(false);
     act(() => web.pageCall(VIDEO_EVENT_HANDLER, ['stateChange', 'playerReady'], ORIGIN, page()));
     expect(web.scripts).toEqual([PLAYER_PAUSE_SCRIPT]);
     act(() => slot.setActivePlayerWidget({}));

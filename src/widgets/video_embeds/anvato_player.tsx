@@ -198,10 +198,20 @@ export function AnvatoVideoPlayer({
     [state],
   );
   const source = useMemo(() => ({ uri: state.url }), [state]);
+  const setHandle = useCallback((value: PlatformWebViewHandle | null) => {
+    handle.current = value;
+  }, []);
 
   const WebView = web.webView;
   return (
-    <View style={styles.video} accessibilityLabel="Video Player" aria-label="Video Player" testID={testID}>
+    // While another player is active the whole is one element under the label; the active page's own content is reachable.
+    <View
+      style={styles.video}
+      accessible={state.notActive}
+      accessibilityLabel="Video Player"
+      aria-label="Video Player"
+      testID={testID}
+    >
       <View
         style={styles.fill}
         importantForAccessibility={state.notActive ? 'no-hide-descendants' : 'auto'}
@@ -211,9 +221,7 @@ export function AnvatoVideoPlayer({
       >
         <WebView
           key={generation}
-          ref={(value: PlatformWebViewHandle | null) => {
-            handle.current = value;
-          }}
+          ref={setHandle}
           testID={`${testID}.page`}
           source={source}
           mediaPlaybackRequiresUserAction={false}
