@@ -26,18 +26,25 @@ import {
   PLAYER_PAUSE_SCRIPT,
   playerPageAddress,
   VIDEO_EVENT_HANDLER,
+  type VideoFocus,
 } from './anvato_player_state';
+import { ChangeNotifier } from '../../controllers/change_notifier';
 
 const PAGE = 'https://video.wkdm.test/player.html?video=1001';
 const ORIGIN = 'https://video.wkdm.test';
 
 /** A player state over a recording page; `log` holds scripts, reloads and analytics in the order they came. */
-function player(slot = new ZORAnvatoVideoStateController(), mode = Autoplay.enabled) {
+function player(
+  slot = new ZORAnvatoVideoStateController(),
+  mode = Autoplay.enabled,
+  focus: { videoFocus: VideoFocus; screenController: object } | null = null,
+) {
   const log: string[] = [];
   const diagnostics = new RecordingDiagnostics();
   let autoplay = mode;
   const state = new AnvatoVideoPlayerState(PAGE, {
     activePlayer: slot,
+    ...focus,
     autoplayMode: () => autoplay,
     videoData: {
       parseEvent: (event) => {
@@ -172,6 +179,36 @@ describe('AnvatoVideoPlayerState', () => {
     p.load();
     expect(() => p.send(['broken', 'x'])).not.toThrow();
     expect(p.diagnostics.lines).toContain('Video analytics of broken: position is not a number');
+  });
+
+  it('stops (reloads) when another screen takes video focus, not while focus moves or comes back', () => {
+    class Focus extends ChangeNotifier {
+      focusedScreenController: object | null = null;
+      set(value: object | null) {
+        this.focusedScreenController = value;
+        this.notifyListeners();
+      }
+    }
+    const focus = new Focus();
+    const own = {};
+    const p = player(undefined, undefined, { videoFocus: focus, screenController: own });
+    p.load();
+    focus.set(own);
+    p.send(['userPlay']);
+    focus.set(null);
+    focus.set(own);
+    expect(p.log).not.toContain('reload');
+    focus.set({});
+    expect(p.log.filter((l) => l === 'reload')).toHaveLength(1);
+    p.send(['stateChange', 'playerReady']);
+    focus.set(own);
+    focus.set({});
+    expect(p.log.filter((l) => l === 'reload')).toHaveLength(1);
+    p.state.dispose();
+    p.send(['userPlay']);
+    focus.set(own);
+    focus.set({});
+    expect(p.log.filter((l) => l === 'reload')).toHaveLength(1);
   });
 
   it('a disposed player no longer follows the slot', () => {

@@ -14,6 +14,7 @@ import { ZORAnalyticsController } from '../../controllers/zor_analytics_controll
 import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
 import { ZORAnvatoVideoStateController } from '../../controllers/zor_anvato_video_state_controller';
 import { ZORSettingsController } from '../../controllers/zor_settings_controller';
+import { ZORSingleVideoController } from '../../controllers/zor_single_video_controller';
 import { Autoplay } from '../../models/autoplay';
 import { isJsonMap, textForm, type JsonMap } from '../../models/json_rules';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
@@ -22,17 +23,24 @@ import type { PlatformWebViewHandle, WebViewNavigationRequest } from '../../plat
 import { TimeSince } from '../../providers/time_since';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { plimbRegistry } from '../../registry';
+import { useScreenController } from '../../screens/screen_context';
 import type { ServiceType } from '../../service_locator';
 import { blockData, useReaderSettings } from '../text_blocks/text_block_support';
 import { useEmbeddedWebViewServices } from '../web_views/embedded_web_view';
 import { useKeepRowMounted } from '../web_views/keep_row_mounted';
 import { decideNavigation } from '../web_views/navigation_policy';
 import { ZORText } from '../zor_text';
-import { AnvatoVideoPlayerState, playerPageAddress, type ActivePlayerSlot } from './anvato_player_state';
+import {
+  AnvatoVideoPlayerState,
+  playerPageAddress,
+  type ActivePlayerSlot,
+  type VideoFocus,
+} from './anvato_player_state';
 
 /** What the player uses of the app besides the web view services; tests hand in their own. */
 export interface AnvatoPlayerServices {
   activePlayer: ActivePlayerSlot;
+  videoFocus?: VideoFocus | null;
   /** A new analytics record, one per player. */
   makeVideoData: () => { parseEvent(event: readonly unknown[]): void };
   /** The reader's autoplay choice. */
@@ -123,6 +131,7 @@ export function ZORAnvatoPlayer({
 function registryServices(os: string, stationName: string | null): AnvatoPlayerServices {
   return {
     activePlayer: registered(ZORAnvatoVideoStateController) ?? NO_SLOT,
+    videoFocus: registered(ZORSingleVideoController),
     autoplayMode: () => registered(ZORSettingsController)?.getAutoplayVideos() ?? Autoplay.enabled,
     makeVideoData: () =>
       new ZORAnalyticsVideoData({
@@ -148,10 +157,13 @@ export function AnvatoVideoPlayer({
   // Listened to: a change of the autoplay choice re-renders the player.
   useReaderSettings();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const screenController = useScreenController();
   const [state] = useState(() => {
     const services = given ?? registryServices(os, web.settings.getString('station-name'));
     return new AnvatoVideoPlayerState(url, {
       activePlayer: services.activePlayer,
+      videoFocus: services.videoFocus ?? null,
+      screenController,
       autoplayMode: services.autoplayMode,
       videoData: services.makeVideoData(),
       diagnostics,

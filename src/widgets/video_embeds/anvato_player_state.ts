@@ -6,6 +6,9 @@
 // player claims it), holds a ready player paused (and muted when videos play
 // by themselves), and hands every event to its own video analytics record.
 //
+// Like the screen's native player, a web player that has played stops (its
+// page reloads) when video focus moves to another screen.
+//
 // Only calls from the origin of the player's address count: a page the view
 // was led to from there, or a frame of another site, neither steers the
 // player nor reaches the analytics.
@@ -38,8 +41,18 @@ export interface ActivePlayerSlot {
   removeListener(listener: () => void): void;
 }
 
+/** Which screen holds video focus (none while it moves). */
+export interface VideoFocus {
+  readonly focusedScreenController: unknown;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 export interface AnvatoVideoPlayerDeps {
   activePlayer: ActivePlayerSlot;
+  /** The focus and the player's own screen; without them focus changes are not followed. */
+  videoFocus?: VideoFocus | null;
+  screenController?: object | null;
   /** The reader's autoplay choice, read when a player becomes ready. */
   autoplayMode: () => Autoplay;
   videoData: { parseEvent(event: readonly unknown[]): void };
@@ -60,6 +73,7 @@ export class AnvatoVideoPlayerState {
   notActive = true;
   private listening = false;
   private readonly onActive = () => this.activePlayerChanged();
+  private readonly onFocus = () => this.focusChanged();
 
   constructor(
     url: string,
@@ -74,6 +88,11 @@ export class AnvatoVideoPlayerState {
     if (this.listening) return;
     this.listening = true;
     this.deps.activePlayer.addListener(this.onActive);
+    if (this.followsFocus) this.deps.videoFocus?.addListener(this.onFocus);
+  }
+
+  private get followsFocus(): boolean {
+    return this.deps.videoFocus != null && this.deps.screenController != null;
   }
 
   /** The view goes away: no more listening; the page goes with the view. */
@@ -81,6 +100,7 @@ export class AnvatoVideoPlayerState {
     if (!this.listening) return;
     this.listening = false;
     this.deps.activePlayer.removeListener(this.onActive);
+    if (this.followsFocus) this.deps.videoFocus?.removeListener(this.onFocus);
   }
 
   /** A page finished loading in the view: from now on the handler answers and the page can be reloaded. */
@@ -123,6 +143,12 @@ export class AnvatoVideoPlayerState {
     if (this.page?.injectJavaScript(script) !== true) {
       this.deps.diagnostics.print(`Video player script not run: ${script}`);
     }
+  }
+
+  private focusChanged(): void {
+    const focused = this.deps.videoFocus?.focusedScreenController ?? null;
+    // None while focus moves (also back to this screen): only another screen taking it stops the video.
+    if (focused !== null && focused !== this.deps.screenController && this.hasPlayed) this.page?.reload();
   }
 
   private activePlayerChanged(): void {
