@@ -528,6 +528,7 @@ class Station {
         bodyBlock({ h2: 'Featured video' }),
         widget('tolvan/anvplayer', { attrs: { video: '1001', access_key: '', ad_id: '/1234/wkdm/video' } }),
         this.videoBlade(),
+        ...this.webPlayers(),
         this.river({
           header_text: 'Watch',
           layout: 'grid',
@@ -535,9 +536,45 @@ class Station {
           posts: this.posts(this.select({ video: true })),
           pagination: false,
         }),
+        this.river({
+          header_text: 'Latest News',
+          layout: 'river',
+          posts: this.posts(this.select({ archive: true }).slice(0, 15)),
+          load_more: { data_type: 'latest', data_id: 'all', data_pagesize: '15' },
+        }),
         this.copyright(),
       ],
     });
+  }
+
+  /**
+   * The video screen's further players: the site's own web player page over
+   * the demo clips (every player block after the screen's first plays in a web view).
+   */
+  webPlayers() {
+    const page = (id) => `${this.site}/demo-media/player.html?video=${id}`;
+    return [
+      widget('tolvan/anvplayer', {
+        webview_url: page('1002'),
+        attrs: {
+          video: '1002',
+          show_title: true,
+          title_data: {
+            title: 'Harbor festival draws record crowd',
+            category: 'Local',
+            timestamp: this.now - 3 * HOUR,
+          },
+        },
+      }),
+      widget('tolvan/anvplayer', {
+        webview_url: page('1001'),
+        attrs: {
+          video: '1001',
+          show_title: true,
+          title_data: { title: 'Downtown ribbon cutting', category: '', timestamp: this.now - 26 * HOUR },
+        },
+      }),
+    ];
   }
 
   /** The video carousel of the video screen: each card opens its clip on this screen. */

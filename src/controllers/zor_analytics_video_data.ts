@@ -8,7 +8,9 @@
 // before stays, and the caller prints the error and goes on.
 
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
+import { consoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
+import { textForm as textFormOf } from '../models/json_rules';
 
 export type AnalyticsMap = Record<string, unknown>;
 
@@ -37,6 +39,8 @@ export interface ZORAnalyticsVideoDataOptions {
   clock?: Clock;
   timers?: Timers;
   random?: () => number;
+  /** Where the web-page player's metadata lines go (the console unless given). */
+  diagnostics?: Diagnostics;
 }
 
 export const PUBLISHER = 'Corvane Media Group';
@@ -105,6 +109,13 @@ export function roundHalfAway(value: number): number {
 function mapOf(value: unknown, what: string): AnalyticsMap {
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as AnalyticsMap;
   throw new TypeError(`${what} is not a map`);
+}
+
+/** The map at a path of keys; throws where a step is missing or not a map. */
+function mapAtPath(map: AnalyticsMap, path: readonly string[]): AnalyticsMap {
+  let at = map;
+  for (const key of path) at = mapOf(at[key], key);
+  return at;
 }
 
 /** "Null" for an absent value, as the record's text forms go. */
@@ -265,7 +276,10 @@ export class ZORAnalyticsVideoData {
     this.adProgressTimer = null;
   }
 
-  /** Handles one player event: [name, argument map] from the native player. Throws on a malformed event. */
+  /**
+   * Handles one player event: [name, argument map] from the native player, or
+   * [name, values by position] from the web-page player. Throws on a malformed event.
+   */
   parseEvent(event: readonly unknown[]): void {
     if (event.length === 0) throw new TypeError('empty player event');
     const name = event[0];
@@ -440,6 +454,21 @@ export class ZORAnalyticsVideoData {
         }
         return;
       }
+      case 'video_cfg':
+      case 'metadataLoaded':
+      case 'bitrateChanged':
+      case 'playlistItemChanged':
+      case 'presentationUpdated':
+      case 'playlistCompleted':
+      case 'playerError':
+      case 'userForwardSeek':
+      case 'userBackwardSeek':
+      case 'videoFirstQuartile':
+      case 'videoMidPoint':
+      case 'videoThirdQuartile':
+      case 'videoCompleted':
+        this.webPageEvent(name, event);
+        return;
       case 'ANV_VIDEO_EVENT_IMA_AD_STARTED':
         this.startAdProgressTimer();
         return;
@@ -449,6 +478,98 @@ export class ZORAnalyticsVideoData {
       default:
         return;
     }
+  }
+
+  /**
+   * The events of the web-page player: [name, values by position]. Simpler
+   * than the native ones: no play state, no live test, no once-only
+   * milestones (the page reports each quartile itself) and no pixels.
+   */
+  private webPageEvent(name: string, event: readonly unknown[]): void {
+    const P = this.playbackProperties;
+    const C = this.contentProperties;
+    const A = this.adProperties;
+    switch (name) {
+      case 'video_cfg': {
+        const cfg = mapOf(event[1], 'player configuration');
+        const mapping = { ...mapAtPath(cfg, ['plugins', 'comscore', 'mapping', 'video']) };
+        C.asset_id = cfg.video;
+        A.asset_id = cfg.video;
+        C.publisher = mapping.ns_st_pu ?? null;
+        C.channel = mapping.c3 ?? null;
+        C.genre = mapping.ns_st_ge ?? null;
+        P.content_asset_id = cfg.video;
+        P.content_asset_ids = [cfg.video];
+        return;
+      }
+      case 'metadataLoaded': {
+        (this.options.diagnostics ?? consoleDiagnostics).print(`Video metadata: ${textFormOf(event)}`);
+        const m = { ...mapOf(event[3], 'video metadata') };
+        C.asset_id = m.video;
+        A.asset_id = m.video;
+        C.title = m.title;
+        C.description = '';
+        C.total_length = m.duration;
+        C.keywords = m.tags;
+        P.livestream = m.live;
+        return;
+      }
+      case 'bitrateChanged': {
+        const b = Math.trunc(numberOf(event[1], 'bitrate'));
+        P.bitrate = b;
+        C.bitrate = b;
+        return;
+      }
+      case 'playlistItemChanged':
+        return;
+      case 'presentationUpdated': {
+        const pos = numberOf(event[1], 'position');
+        const dur = event[2] === null || event[2] === undefined ? 0 : numberOf(event[2], 'duration');
+        P.position = roundHalfAway(pos);
+        C.position = P.position;
+        if (dur > 0) C.percentage_played = String(roundHalfAway((pos / dur) * 100));
+        if (!this.intentSent && pos > 3.0) {
+          this.intentSent = true;
+          this.send('Intent Established', P);
+        }
+        return;
+      }
+      case 'playlistCompleted':
+        C.content_asset_id = null;
+        C.content_pod_id = null;
+        this.send('Video Playback Completed', P);
+        return;
+      case 'playerError':
+        this.send('Video Playback Interrupted', P, { method: textFormOf(event[2]) });
+        return;
+      case 'userForwardSeek':
+      case 'userBackwardSeek': {
+        const from = Math.trunc(numberOf(event[1], 'seek start'));
+        const to = Math.trunc(numberOf(event[2], 'seek target'));
+        P.position = from;
+        this.options.analytics().track('Video Playback Seek Started', P, { seek_position: to });
+        P.position = to;
+        this.send('Video Playback Seek Completed', P);
+        return;
+      }
+      case 'videoFirstQuartile':
+        this.milestone(25, 'Video First Quartile');
+        return;
+      case 'videoMidPoint':
+        this.milestone(50, 'Video Mid Point');
+        return;
+      case 'videoThirdQuartile':
+        this.milestone(75, 'Video Third Quartile');
+        return;
+      case 'videoCompleted':
+        this.milestone(100, 'Video Content Completed');
+        return;
+    }
+  }
+
+  private milestone(percent: number, event: string): void {
+    this.contentProperties.quartile_complete = `milestone ${percent}%`;
+    this.send(event, this.contentProperties);
   }
 
   private sendPlaying(isAd: boolean): void {

@@ -55,6 +55,7 @@ export function PlatformWebView({
   scrollEnabled = true,
   mediaPlaybackRequiresUserAction = false,
   allowsInlineMediaPlayback = true,
+  allowsAirPlayForMediaPlayback = false,
   javaScriptCanOpenWindowsAutomatically = false,
   desktopMode = false,
   nestedScrollEnabled = false,
@@ -81,6 +82,7 @@ export function PlatformWebView({
         view.current.injectJavaScript(deviceEvaluationScript(id, script));
         return reply;
       },
+      reload: () => view.current?.reload(),
     }),
     [replies],
   );
@@ -134,6 +136,7 @@ export function PlatformWebView({
       showsHorizontalScrollIndicator={horizontalScrollEnabled}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+      allowsAirPlayForMediaPlayback={allowsAirPlayForMediaPlayback}
       javaScriptCanOpenWindowsAutomatically={javaScriptCanOpenWindowsAutomatically}
       contentMode={desktopMode ? 'desktop' : 'recommended'}
       nestedScrollEnabled={nestedScrollEnabled}

@@ -28,6 +28,8 @@ export interface PlatformWebViewHandle {
    * measurements of `MEASURE_SCRIPTS`, and only for pages loaded from an HTML text.
    */
   evaluate(script: string): Promise<string | null>;
+  /** Loads the view's page again (on the web build: its first address or text, in a new frame). */
+  reload(): void;
 }
 
 /** A page from an address, with the headers of its request (devices only: an iframe sends none of its own). */
@@ -52,6 +54,8 @@ export interface PlatformWebViewOptions {
   mediaPlaybackRequiresUserAction?: boolean;
   /** iOS: videos play inside the page rather than full screen (default true). */
   allowsInlineMediaPlayback?: boolean;
+  /** iOS: the page's media may play on AirPlay devices (default false). */
+  allowsAirPlayForMediaPlayback?: boolean;
   /** Scripts may open windows without a tap (default false); windows still go to `onOpenWindow`. */
   javaScriptCanOpenWindowsAutomatically?: boolean;
   /** iOS: ask for the desktop form of pages (default false). */

@@ -1,7 +1,13 @@
 // The sandbox of the web build's web view: a page of the app's own origin never
 // gets the app's origin; pages of other sites keep theirs.
 
-import { OTHER_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX, sandboxFor } from './web_view.web';
+import {
+  frameScriptTarget,
+  framedPageOrigin,
+  OTHER_ORIGIN_SANDBOX,
+  OWN_ORIGIN_SANDBOX,
+  sandboxFor,
+} from './web_view.web';
 
 const APP = 'http://127.0.0.1:8940';
 
@@ -31,5 +37,30 @@ describe('sandboxFor', () => {
       expect(flags).not.toMatch(/allow-top-navigation/);
       expect(flags.split(' ')).toContain('allow-scripts');
     }
+  });
+});
+
+describe('page calls of an address frame', () => {
+  const OWN = 'http://127.0.0.1:8940/demo-media/player.html?video=1001';
+  const OTHER = 'https://video.example.com/player.html';
+
+  it.each<[string, string, string, number, string]>([
+    // Another site's page: the browser names its origin, whatever the frame shows.
+    ['https://video.example.com', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'https://video.example.com'],
+    ['https://elsewhere.example', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'https://elsewhere.example'],
+    // A page in the opaque sandbox: its frame's address while it shows its first document.
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 0, 'http://127.0.0.1:8940'],
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 1, 'http://127.0.0.1:8940'],
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 2, 'null'],
+    ['null', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'null'],
+  ])('a message of origin %s (%s, %s, %d loads) stands for %s', (origin, sandbox, src, loads, expected) => {
+    expect(framedPageOrigin(origin, sandbox, src, loads)).toBe(expected);
+  });
+
+  it("sends scripts to another site's page by its origin, to an opaque one only on its first document", () => {
+    expect(frameScriptTarget(OTHER_ORIGIN_SANDBOX, OTHER, 3)).toBe('https://video.example.com');
+    expect(frameScriptTarget(OWN_ORIGIN_SANDBOX, OWN, 1)).toBe('*');
+    expect(frameScriptTarget(OWN_ORIGIN_SANDBOX, OWN, 2)).toBeNull();
+    expect(frameScriptTarget(OTHER_ORIGIN_SANDBOX, 'about:blank', 1)).toBeNull();
   });
 });

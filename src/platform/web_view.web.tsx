@@ -4,10 +4,17 @@
 // origin of its own and cannot read the app's storage, call into the app's
 // window or navigate it. Only the first address is checked, no script of the
 // app runs in the page (`injectJavaScript` answers false, except that a page
-// from an HTML text with the page channel on gets the script as a message for
-// its bridge, web_view_bridge.ts) and no request
+// with the page channel on gets the script as a message for its bridge,
+// web_view_bridge.ts) and no request
 // headers are sent. Pages of other sites keep their own origin (their cookies
 // and storage).
+//
+// The page channel counts only messages whose source is the view's own frame
+// window. A page of another site is named by the origin the browser gives its
+// message. A page framed in the opaque sandbox has no origin of its own: its
+// calls are named by the frame's address only while the frame still shows its
+// first document (one load), and "null" once the page has moved on; scripts
+// go to it on the same terms.
 //
 // A page from an HTML text is framed as `srcdoc` in the app-origin sandbox
 // (never same-origin, whatever the text holds), followed by a small measuring
@@ -23,7 +30,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemTimers } from './clock';
 import type { PlatformWebViewProps } from './web_view';
 import { isHtmlSource } from './web_view_source';
-import { PAGE_SCRIPT_TAG, pageCallOf } from './web_view_bridge';
+import { originOf, PAGE_SCRIPT_TAG, pageCallOf } from './web_view_bridge';
 import {
   acceptedMeasure,
   MEASURE_REPLY_TAG,
@@ -79,6 +86,23 @@ function reachedAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/**
+ * The origin a page call from an address frame stands for: the browser's
+ * origin of the message, or for a page in the opaque sandbox the origin of the
+ * frame's address while the frame shows its first document; else "null".
+ */
+export function framedPageOrigin(messageOrigin: string, sandbox: string, src: string, loads: number): string {
+  if (messageOrigin !== 'null') return messageOrigin;
+  return sandbox === OWN_ORIGIN_SANDBOX && loads <= 1 ? originOf(src) : 'null';
+}
+
+/** Where a script for an address frame's bridge may be posted, or null when it may not go. */
+export function frameScriptTarget(sandbox: string, src: string, loads: number): string | null {
+  if (sandbox === OWN_ORIGIN_SANDBOX) return loads <= 1 ? '*' : null;
+  const origin = originOf(src);
+  return origin === 'null' ? null : origin;
+}
+
 /** The HTML text as framed: the page's own text, then the adapter's measuring script. */
 export function framedHtml(html: string): string {
   return `${html}${WEB_MEASURING_SCRIPT}`;
@@ -104,6 +128,7 @@ function AddressFrame({
   uri,
   onLoadStart,
   onLoadEnd,
+  onPageCall,
   scrollEnabled = true,
   testID,
   ref,
@@ -111,19 +136,64 @@ function AddressFrame({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onLoadEndRef = useRef(onLoadEnd);
   const onLoadStartRef = useRef(onLoadStart);
+  const onPageCallRef = useRef(onPageCall);
   useEffect(() => {
     onLoadEndRef.current = onLoadEnd;
     onLoadStartRef.current = onLoadStart;
-  }, [onLoadEnd, onLoadStart]);
+    onPageCallRef.current = onPageCall;
+  }, [onLoadEnd, onLoadStart, onPageCall]);
+  const channel = onPageCall !== undefined;
   const first = isHttpAddress(uri) ? uri : 'about:blank';
   // A page of the app's origin reached from another site's page, shown again without the app's origin.
   const [moved, setMoved] = useState<{ from: string; to: string } | null>(null);
+  /** Bumped by `reload`: a new frame loads the first address again. */
+  const [generation, setGeneration] = useState(0);
   const src = moved !== null && moved.from === first ? moved.to : first;
   const sandbox = moved !== null && moved.from === first ? OWN_ORIGIN_SANDBOX : sandboxFor(src, appOrigin());
-  const frameKey = `${sandbox}|${src}`;
+  const frameKey = `${generation}|${sandbox}|${src}`;
+  /** Documents the current frame has finished loading. */
+  const loads = useRef(0);
 
-  useImperativeHandle(ref, () => ({ injectJavaScript: () => false, evaluate: async () => null }), []);
+  const pageOrigin = useCallback(
+    (messageOrigin: string) => framedPageOrigin(messageOrigin, sandbox, src, loads.current),
+    [sandbox, src],
+  );
+
   useEffect(() => {
+    if (!channel) return undefined;
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow ?? null;
+      if (win === null || event.source !== win) return;
+      const call = pageCallOf(event.data);
+      if (call !== null) onPageCallRef.current?.({ ...call, origin: pageOrigin(event.origin) });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [channel, pageOrigin]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => {
+        const win = frame.current?.contentWindow ?? null;
+        if (!channel || win === null) return false;
+        // Another site's page by its origin; a page in the opaque sandbox only while it is the first one.
+        const target = frameScriptTarget(sandbox, src, loads.current);
+        if (target === null) return false;
+        try {
+          win.postMessage({ t: PAGE_SCRIPT_TAG, script }, target);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      evaluate: async () => null,
+      reload: () => setGeneration((n) => n + 1),
+    }),
+    [channel, sandbox, src],
+  );
+  useEffect(() => {
+    loads.current = 0;
     onLoadStartRef.current?.();
   }, [frameKey]);
 
@@ -134,6 +204,7 @@ function AddressFrame({
       setMoved({ from: first, to: isHttpAddress(reached) ? reached : 'about:blank' });
       return;
     }
+    loads.current += 1;
     onLoadEndRef.current?.();
   }, [first]);
 
@@ -171,6 +242,8 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
     onLoadStartRef.current = onLoadStart;
   }, [onLoadEnd, onLoadStart]);
   const [replies] = useState(() => new PendingReplies(systemTimers));
+  /** Bumped by `reload`: a new frame shows the text again. */
+  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -197,7 +270,7 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
 
   useEffect(() => {
     onLoadStartRef.current?.();
-  }, [html]);
+  }, [html, generation]);
 
   const onFrameLoad = useCallback(() => onLoadEndRef.current?.(), []);
 
@@ -228,6 +301,7 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
         }
         return reply;
       },
+      reload: () => setGeneration((n) => n + 1),
     }),
     [replies, channel],
   );
@@ -235,7 +309,7 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
   return (
     <>
       {createElement('iframe', {
-        key: html,
+        key: `${generation}|${html}`,
         ref: frame,
         srcDoc: framedHtml(html),
         title: 'web page',

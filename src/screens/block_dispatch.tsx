@@ -288,7 +288,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
     import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
   ),
-  ZORAnvatoPlayer: Nothing,
+  ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () => import('../widgets/story_blocks').then((m) => m.ZORAnvatoPlayer)),
   ZORSingletonVideo,
   TeadsAd: TeadsAd,
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,

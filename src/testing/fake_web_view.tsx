@@ -26,6 +26,8 @@ export class FakeWebViewHost {
   readonly scripts: string[] = [];
   /** Every script evaluated, in order. */
   readonly evaluated: string[] = [];
+  /** testIDs of the views whose page was loaded again, in order. */
+  readonly reloads: (string | undefined)[] = [];
   /** Evaluations waiting for `answer` or `fail`, oldest first. */
   readonly pending: PendingEvaluation[] = [];
 
@@ -116,8 +118,9 @@ function FakeWebView({ host, ...props }: PlatformWebViewProps & { host: FakeWebV
         host.evaluated.push(script);
         return new Promise<string | null>((resolve, reject) => host.pending.push({ script, resolve, reject }));
       },
+      reload: () => host.reloads.push(props.testID),
     }),
-    [host],
+    [host, props.testID],
   );
   return <View testID={props.testID} />;
 }

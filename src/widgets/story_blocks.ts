@@ -22,3 +22,4 @@ export { ZORCoreEmbedFacebook } from './web_views/zor_core_embed_facebook';
 export { ZORCoreEmbedPost } from './web_views/zor_core_embed_post';
 export { ZORCoreEmbedVideo } from './web_views/zor_core_embed_video';
 export { ZORYoutubePlayer } from './video_embeds/zor_youtube_player';
+export { ZORAnvatoPlayer } from './video_embeds/anvato_player';

@@ -55,7 +55,7 @@ describe('RevContentState', () => {
       if (next instanceof Error) throw next;
       return next ?? null;
     });
-    const handle: PlatformWebViewHandle = { injectJavaScript: () => false, evaluate };
+    const handle: PlatformWebViewHandle = { injectJavaScript: () => false, evaluate, reload: () => undefined };
     state.attach(handle);
     return { state, evaluate, diagnostics, setNow: (t: number) => (now = t) };
   }

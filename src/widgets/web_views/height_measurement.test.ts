@@ -15,6 +15,7 @@ function page() {
   const scripts: string[] = [];
   const handle: PlatformWebViewHandle = {
     injectJavaScript: () => true,
+    reload: () => undefined,
     evaluate: (script) => {
       scripts.push(script);
       return new Promise((resolve, reject) => waiting.push({ resolve, reject }));

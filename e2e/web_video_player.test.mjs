@@ -1,0 +1,206 @@
+// The web video players of the video screen: the site's player page over the
+// demo clips in the app's web view. Playing one stops the screen's native
+// player and reloads a web player that had played; its events reach the video
+// analytics; it keeps playing when scrolled far away and back; and a message
+// that does not come from a player's own frame is ignored.
+
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
+
+const HOME = 101;
+const VIDEO = 107;
+const FRAMES = '[data-testid="block.anvato-player.player.page.frame"]';
+
+let app;
+const failWith = rethrowWithProblems(() => app);
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+/** The frame of web player `index` (in list order). */
+async function playerFrame(page, index) {
+  const handle = await page.locator(FRAMES).nth(index).elementHandle();
+  const frame = await handle.contentFrame();
+  assert.ok(frame, `web player ${index} has no frame`);
+  return frame;
+}
+
+/** The clip's state in web player `index`: time, paused, and whether the page is the one marked before. */
+async function webVideo(page, index) {
+  const frame = await playerFrame(page, index);
+  return frame.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? { time: v.currentTime, paused: v.paused, src: v.currentSrc, marked: window.__mark === true } : null;
+  });
+}
+
+async function until(what, read, test, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  let value;
+  for (;;) {
+    value = await read();
+    if (value !== null && value !== undefined && test(value)) return value;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(value)}${describeProblems(app)}`);
+    await app.page.waitForTimeout(100);
+  }
+}
+
+function nativeVideo(page) {
+  return page.evaluate(() => {
+    const v = document.querySelector('video[data-testid^="kanvato.video."]');
+    return v ? { time: v.currentTime, paused: v.paused } : { gone: true };
+  });
+}
+
+async function tracked(page, name) {
+  const events = await page.evaluate(() => window.__zorTest.segmentEvents());
+  return events.filter((e) => e.kind === 'track' && e.name === name);
+}
+
+async function playWebPlayer(page, index) {
+  await page.locator(FRAMES).nth(index).scrollIntoViewIfNeeded();
+  const frame = await playerFrame(page, index);
+  // The page's player reports ready once its clip's metadata is in, and the app then holds it paused.
+  await frame.locator('video').waitFor({ state: 'attached' });
+  await until(
+    `web player ${index} ready`,
+    () => webVideo(page, index),
+    (v) => v.src.includes('/demo-media/clip-'),
+  );
+  await frame.evaluate(() => {
+    window.__mark = true;
+  });
+  await frame.getByRole('button', { name: 'Play' }).click();
+  return until(
+    `web player ${index} plays`,
+    () => webVideo(page, index),
+    (v) => !v.paused && v.time > 0.3,
+  );
+}
+
+test('playing a web player stops the native player; playing the other reloads the first', async () => {
+  const { page } = app;
+  await page.getByTestId(`appbar.${HOME}.menu`).click().catch(failWith);
+  await page.getByText('Watch Video').click().catch(failWith);
+  await page.getByTestId(`screen.${VIDEO}`).waitFor().catch(failWith);
+
+  // The native player first.
+  await page.getByTestId('singletonVideo.play').first().click().catch(failWith);
+  await until(
+    'the native player plays',
+    () => nativeVideo(page),
+    (v) => !v.gone && !v.paused && v.time > 0.2,
+  );
+
+  await page.locator(FRAMES).nth(1).waitFor({ state: 'attached' }).catch(failWith);
+  assert.equal(await page.locator(FRAMES).count(), 2, 'two web players');
+  const titles = await page.getByTestId('block.anvato-player.title').allTextContents();
+  assert.deepEqual(titles, ['Harbor festival draws record crowd', 'Downtown ribbon cutting']);
+
+  await playWebPlayer(page, 0);
+  // The native block is stopped: its poster and marker are back.
+  await until(
+    'the native player stops',
+    () => nativeVideo(page),
+    (v) => v.gone === true,
+  );
+  await page.getByTestId('singletonVideo.play').first().waitFor({ state: 'attached' }).catch(failWith);
+
+  // Past three seconds the page's position establishes intent, with the playback map of its clip.
+  const intent = await until(
+    'Intent Established from the web player',
+    () => tracked(page, 'Intent Established'),
+    (found) => found.some((e) => e.properties?.content_asset_id === '1002'),
+  );
+  const web = intent.find((e) => e.properties?.content_asset_id === '1002');
+  assert.equal(web.properties.video_player, 'anvato');
+  assert.ok(web.properties.position >= 3, `position ${web.properties.position}`);
+
+  // The second web player takes over: the first, which played, loads its page again (unmarked, at the start).
+  await playWebPlayer(page, 1);
+  const first = await until(
+    'the first web player reloads',
+    () => webVideo(page, 0),
+    (v) => !v.marked,
+  );
+  assert.equal(first.paused, true);
+  assert.ok(first.time < 0.5, `the reloaded page starts over: ${first.time}`);
+  assert.deepEqual(pageErrors(app), []);
+});
+
+test('a web player scrolled far away and back still plays', async () => {
+  const { page } = app;
+  const before = await webVideo(page, 1);
+  assert.equal(before.paused, false, 'the second web player plays');
+  await page.evaluate((id) => {
+    const list = document.querySelector(`[data-testid="${id}"]`);
+    list.scrollTop = list.scrollHeight;
+  }, `screen.${VIDEO}.list`);
+  await page.waitForTimeout(800);
+  const box = await page.locator(FRAMES).nth(1).boundingBox();
+  assert.ok(box !== null && box.y + box.height < -844, `the player is more than a screen away: ${JSON.stringify(box)}`);
+  const away = await webVideo(page, 1);
+  assert.equal(away.marked, true, 'the same page while away');
+  await page.locator(FRAMES).nth(1).scrollIntoViewIfNeeded();
+  const back = await webVideo(page, 1);
+  assert.equal(back.marked, true, 'the same page, not a new one');
+  assert.ok(back.time > before.time, `time went on: ${before.time} -> ${back.time}`);
+  assert.ok(!back.paused || back.time > 11, 'still playing');
+});
+
+test("a call that does not come from a player's own page is ignored", async () => {
+  const { page } = app;
+  // The first web player plays again: it holds the active slot.
+  await playWebPlayer(page, 0);
+  const lines = [];
+  const onConsole = (message) => lines.push(message.text());
+  page.on('console', onConsole);
+  try {
+    await page.evaluate(async () => {
+      const call = { handler: 'zor_video_event', args: ['userPlay'] };
+      // From the app's own window and from a frame of its own: neither is a player's frame.
+      window.postMessage(call, '*');
+      const other = document.createElement('iframe');
+      other.setAttribute('sandbox', 'allow-scripts');
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(call)}, '*');</script>`;
+      document.body.appendChild(other);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      other.remove();
+    });
+    // The second player's frame moves on to another page: what that page says no longer counts.
+    const second = await playerFrame(page, 1);
+    await second.evaluate(() => {
+      location.href = `${location.href}&moved=1`;
+    });
+    await until(
+      'the moved page is refused',
+      () => lines.filter((l) => l.startsWith('Video event from null ignored')),
+      (found) => found.length > 0,
+    );
+    const moved = await playerFrame(page, 1);
+    await moved.getByRole('button', { name: 'Play' }).click();
+    await until(
+      'the moved page plays',
+      () => webVideo(page, 1),
+      (v) => !v.paused,
+    );
+    await page.waitForTimeout(500);
+  } finally {
+    page.off('console', onConsole);
+  }
+  assert.deepEqual(
+    lines.filter((l) => l.includes('zor_video_event: [userPlay]')),
+    [],
+    'no userPlay was handled',
+  );
+  const still = await webVideo(page, 0);
+  assert.equal(still.marked, true, 'the playing web player was not reloaded');
+  assert.equal(still.paused, false, 'the playing web player plays on');
+});
