@@ -39,19 +39,16 @@ import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
 import { ZORAppBar } from '../widgets/zor_app_bar';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORWeather } from '../widgets/weather/zor_weather';
-import { Transporter } from '../widgets/transporter';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
 import { TeadsAdSettings } from '../widgets/ads/teads_ad_settings';
-import { ZORSearch } from '../widgets/zor_search';
 import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
 import { lazyView } from './lazy_view';
 import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
 import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
 import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
-import { ZORSettingsTopicNotifications } from '../widgets/notifications/zor_settings_topic_notifications';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -278,9 +275,11 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreEmbedFacebook: lazyView('ZORCoreEmbedFacebook', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedFacebook),
   ),
-  ZORSearch: ZORSearch,
+  ZORSearch: lazyView('ZORSearch', () => import('../widgets/zor_search').then((m) => m.ZORSearch)),
   ZORNotificationBlade: Nothing,
-  ZORSettingsTopicNotifications,
+  ZORSettingsTopicNotifications: lazyView('ZORSettingsTopicNotifications', () =>
+    import('../widgets/notifications/zor_settings_topic_notifications').then((m) => m.ZORSettingsTopicNotifications),
+  ),
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
     import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
@@ -303,7 +302,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSettingsWeather: lazyView('ZORSettingsWeather', () =>
     import('../widgets/zor_settings_weather/zor_settings_weather').then((m) => m.ZORSettingsWeather),
   ),
-  Transporter: Transporter,
+  Transporter: lazyView('Transporter', () => import('../widgets/story_blocks').then((m) => m.Transporter)),
   ZORFloatingVideo: Nothing,
   ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,

@@ -23,6 +23,7 @@ export { ZORHTMLWidget } from './web_views/zor_html_widget';
 export { ZORCoreEmbedFacebook } from './web_views/zor_core_embed_facebook';
 export { ZORCoreEmbedPost } from './web_views/zor_core_embed_post';
 export { ZORCoreEmbedVideo } from './web_views/zor_core_embed_video';
+export { Transporter } from './transporter';
 export { ZORYoutubePlayer } from './video_embeds/zor_youtube_player';
 export { ZORCoreImage } from './zor_core_image';
 export { ZORImageWidget } from './zor_image_widget';
