@@ -1,9 +1,10 @@
 // The start-up timeline of the web build against the demo site, on a phone
-// viewport, with the home screen cached: the time from navigation start to
-// each step of the start-up, read from the page (the app's own
-// "startup.<step>" performance marks and marks a probe sets when a step
-// first shows), at CPU 1x, at CPU 4x slowed through the DevTools protocol,
-// and over an emulated phone link (9 Mbit/s, 60 ms). In the same run, as the
+// viewport, as a returning reader (no onboarding) with the home screen
+// cached: the time from navigation start to each step of the start-up, read
+// from the page (the app's own "startup.<step>" performance marks and marks
+// a probe sets when a step first shows), at CPU 1x, at CPU 4x slowed
+// through the DevTools protocol, and over an emulated phone link (9 Mbit/s,
+// 60 ms). In the same run, as the
 // floors: a static HTML page of the same home served by the same site (a
 // snapshot of the app's own first screen: its markup, styles and faces,
 // without scripts) and an empty Expo app of the same versions (a tiny entry
@@ -25,7 +26,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME = 101;
@@ -194,6 +195,7 @@ async function startOnce(context, url, condition, { waitFor = 'lastRow', homeReq
 async function snapshotHome(browser, appUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(markReturningReader);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -275,6 +277,7 @@ try {
   const warm = {};
   for (const target of Object.keys(urls)) {
     warm[target] = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    await warm[target].addInitScript(markReturningReader);
     await warm[target].addInitScript(PROBE);
     await startOnce(warm[target], urls[target], CONDITIONS[0]);
   }
@@ -293,6 +296,7 @@ try {
     for (const target of Object.keys(urls)) {
       const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
       try {
+        await context.addInitScript(markReturningReader);
         await context.addInitScript(PROBE);
         cold[target].push(await startOnce(context, urls[target], CONDITIONS[0]));
       } finally {
