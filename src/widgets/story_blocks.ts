@@ -1,10 +1,11 @@
 // The views of a story's own blocks (its header, its text blocks, its
-// images, promos, ads and links, and the web-view blocks of embeds and
-// HTML), in one door so they load as one chunk with the HTML renderer they
-// share: the home screen's first frame needs none of them. The block table loads this file
-// on first use (screens/lazy_view). Code that two lazily loaded files share
-// goes, on the web, into a common chunk the page loads at start, so views
-// that share code load through one door like this one.
+// images, promos, outstream units and links, the next-story preview, and
+// the web-view blocks of embeds and HTML), in one door so they load as one
+// chunk with the HTML renderer they share: the home screen's first frame
+// needs none of them. The block table loads this file on first use
+// (screens/lazy_view). Code that two lazily loaded files share goes, on the
+// web, into a common chunk the page loads at start, so views that share
+// code load through one door like this one.
 
 export { TeadsAd } from './ads/teads_ad';
 export { ZORRevContent } from './ads/zor_rev_content';
