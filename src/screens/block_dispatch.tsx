@@ -222,7 +222,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ),
   ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
   ZORSettingsPrivacyLinks: lazyView('ZORSettingsPrivacyLinks', () =>
-    import('../widgets/settings/zor_settings_privacy_links').then((m) => m.ZORSettingsPrivacyLinks),
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsPrivacyLinks),
   ),
   ZORRelatedStories: lazyView('ZORRelatedStories', () =>
     import('../widgets/story_blocks').then((m) => m.ZORRelatedStories),
@@ -250,7 +250,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORHTMLWidget: lazyView('ZORHTMLWidget', () => import('../widgets/story_blocks').then((m) => m.ZORHTMLWidget)),
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: lazyView('ZORSettingsAutoPlayVideos', () =>
-    import('../widgets/settings/zor_settings_autoplay_videos').then((m) => m.ZORSettingsAutoPlayVideos),
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsAutoPlayVideos),
   ),
   ZORSavedStories: lazyView('ZORSavedStories', () =>
     import('../widgets/zor_saved_stories/zor_saved_stories').then((m) => m.ZORSavedStories),
@@ -278,7 +278,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORSearch: lazyView('ZORSearch', () => import('../widgets/zor_search').then((m) => m.ZORSearch)),
   ZORNotificationBlade: Nothing,
   ZORSettingsTopicNotifications: lazyView('ZORSettingsTopicNotifications', () =>
-    import('../widgets/notifications/zor_settings_topic_notifications').then((m) => m.ZORSettingsTopicNotifications),
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsTopicNotifications),
   ),
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
@@ -300,7 +300,7 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
     import('../widgets/story_blocks').then((m) => m.ZORCustomCoreHTML),
   ),
   ZORSettingsWeather: lazyView('ZORSettingsWeather', () =>
-    import('../widgets/zor_settings_weather/zor_settings_weather').then((m) => m.ZORSettingsWeather),
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsWeather),
   ),
   Transporter: lazyView('Transporter', () => import('../widgets/story_blocks').then((m) => m.Transporter)),
   ZORFloatingVideo: Nothing,
