@@ -1,9 +1,10 @@
 // The start-up timeline of the web build against the demo site, on a phone
-// viewport, with the home screen cached: the time from navigation start to
-// each step of the start-up, read from the page (the app's own
-// "startup.<step>" performance marks and marks a probe sets when a step
-// first shows), at CPU 1x, at CPU 4x slowed through the DevTools protocol,
-// and over an emulated phone link (9 Mbit/s, 60 ms). In the same run, as the
+// viewport, as a returning reader (no onboarding) with the home screen
+// cached: the time from navigation start to each step of the start-up, read
+// from the page (the app's own "startup.<step>" performance marks and marks
+// a probe sets when a step first shows), at CPU 1x, at CPU 4x slowed
+// through the DevTools protocol, and over an emulated phone link (9 Mbit/s,
+// 60 ms). In the same run, as the
 // floors: a static HTML page of the same home served by the same site (a
 // snapshot of the app's own first screen: its markup, styles and faces,
 // without scripts) and an empty Expo app of the same versions (a tiny entry
@@ -25,7 +26,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME = 101;
@@ -86,15 +87,24 @@ function serveStatic(root) {
 
 // ---- bundle sizes
 
-function firstChunk(dir) {
+/** The scripts the page loads at start (every script its index.html names) and all the chunks of the build. */
+function startChunks(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`${dir}/index.html names no script`);
-  const body = readFileSync(path.join(dir, src.replace(/^\//, '')));
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (srcs.length === 0) throw new Error(`${dir}/index.html names no script`);
+  const bodies = srcs.map((src) => readFileSync(path.join(dir, src.replace(/^\//, ''))));
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const total = all.reduce((n, f) => n + readFileSync(path.join(jsDir, f)).length, 0);
-  return { raw: body.length, gzip: gzipSync(body).length, chunks: all.length, total };
+  return {
+    srcs,
+    scripts: srcs.length,
+    raw: bodies.reduce((n, body) => n + body.length, 0),
+    gzip: bodies.reduce((n, body) => n + gzipSync(body).length, 0),
+    largest: Math.max(...bodies.map((body) => body.length)),
+    chunks: all.length,
+    total,
+  };
 }
 
 // ---- the probe: marks the first frame after each step shows
@@ -148,12 +158,14 @@ const PROBE = `
 `;
 
 /** Times from navigation start, in milliseconds, of every step the page reached. */
-const READ_TIMELINE = () => {
+const READ_TIMELINE = (startScripts) => {
   const out = {};
-  const bundle = performance
+  // The last of the scripts the page's HTML names (a build may split its start into several).
+  const ends = performance
     .getEntriesByType('resource')
-    .find((entry) => /\/_expo\/static\/js\/web\/[^/]+\.js/.test(entry.name));
-  if (bundle) out.bundle = bundle.responseEnd;
+    .filter((entry) => startScripts.includes(new URL(entry.name).pathname))
+    .map((entry) => entry.responseEnd);
+  if (ends.length > 0) out.bundle = Math.max(...ends);
   for (const entry of performance.getEntriesByType('mark')) {
     if (entry.name.startsWith('startup.')) out[entry.name.slice('startup.'.length)] = entry.startTime;
   }
@@ -161,7 +173,7 @@ const READ_TIMELINE = () => {
   return out;
 };
 
-async function startOnce(context, url, condition, { waitFor = 'lastRow', homeRequests = null } = {}) {
+async function startOnce(context, url, condition, { waitFor = 'lastRow', homeRequests = null, scripts = [] } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
@@ -175,7 +187,7 @@ async function startOnce(context, url, condition, { waitFor = 'lastRow', homeReq
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((name) => (window.__startupProbe?.[name] ?? -1) >= 0, waitFor, { timeout: 60_000 });
-    return await page.evaluate(READ_TIMELINE);
+    return await page.evaluate(READ_TIMELINE, scripts);
   } catch (error) {
     const ids = await page
       .locator('[data-testid]')
@@ -194,6 +206,7 @@ async function startOnce(context, url, condition, { waitFor = 'lastRow', homeReq
 async function snapshotHome(browser, appUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(markReturningReader);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -254,9 +267,9 @@ const CONDITIONS = [
   { name: 'phone', cpu: 1, link: PHONE_LINK },
 ];
 
-const bundles = { app: firstChunk(webDir) };
+const bundles = { app: startChunks(webDir) };
 const empty = exportEmptyApp();
-bundles.empty = firstChunk(empty.webDir);
+bundles.empty = startChunks(empty.webDir);
 const emptyServer = await serveStatic(empty.webDir);
 const { host, port } = siteAddress(settings());
 const demo = await startDemoServer({ host, port, webDir });
@@ -271,12 +284,16 @@ try {
     contentType: 'text/html; charset=utf-8',
   });
 
+  // The scripts each target's HTML names: "bundle loaded" is the end of the last of them.
+  const scripts = { app: bundles.app.srcs, static: [], empty: bundles.empty.srcs };
+
   // One warm context per target for the whole run: the first start caches the home.
   const warm = {};
   for (const target of Object.keys(urls)) {
     warm[target] = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    await warm[target].addInitScript(markReturningReader);
     await warm[target].addInitScript(PROBE);
-    await startOnce(warm[target], urls[target], CONDITIONS[0]);
+    await startOnce(warm[target], urls[target], CONDITIONS[0], { scripts: scripts[target] });
   }
   const results = {}; // results[condition][target] = [timeline, ...]
   const cold = { app: [], static: [], empty: [] };
@@ -286,15 +303,18 @@ try {
       for (const target of Object.keys(urls)) {
         const list = ((results[condition.name] ??= {})[target] ??= []);
         const requests = target === 'app' && condition.name === 'cpu1' ? [] : null;
-        list.push(await startOnce(warm[target], urls[target], condition, { homeRequests: requests }));
+        list.push(
+          await startOnce(warm[target], urls[target], condition, { homeRequests: requests, scripts: scripts[target] }),
+        );
         if (requests !== null) homeRequests.push(requests.length);
       }
     }
     for (const target of Object.keys(urls)) {
       const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
       try {
+        await context.addInitScript(markReturningReader);
         await context.addInitScript(PROBE);
-        cold[target].push(await startOnce(context, urls[target], CONDITIONS[0]));
+        cold[target].push(await startOnce(context, urls[target], CONDITIONS[0], { scripts: scripts[target] }));
       } finally {
         await context.close();
       }
@@ -346,8 +366,8 @@ try {
   );
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `bundle: first chunk ${kb(bundles.app.raw)} (${kb(bundles.app.gzip)} gzipped), ${bundles.app.chunks} chunks ${kb(bundles.app.total)} in all; ` +
-      `empty app ${kb(bundles.empty.raw)} (${kb(bundles.empty.gzip)} gzipped); first chunk / empty app ${ratio(bundles.app.raw, bundles.empty.raw)} raw, ${ratio(bundles.app.gzip, bundles.empty.gzip)} gzipped (aim: at most 3x)`,
+    `bundle: loaded at start ${kb(bundles.app.raw)} (${kb(bundles.app.gzip)} gzipped) in ${bundles.app.scripts} scripts, the largest ${kb(bundles.app.largest)}; ${bundles.app.chunks} chunks ${kb(bundles.app.total)} in all; ` +
+      `empty app ${kb(bundles.empty.raw)} (${kb(bundles.empty.gzip)} gzipped); at start / empty app ${ratio(bundles.app.raw, bundles.empty.raw)} raw, ${ratio(bundles.app.gzip, bundles.empty.gzip)} gzipped (aim: at most 3x)`,
   );
   console.log(
     `home document requests per start (CPU 1x): ${[...new Set(homeRequests)].sort().join(', ')} (median ${median(homeRequests)})`,

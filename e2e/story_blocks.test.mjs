@@ -27,10 +27,22 @@ async function openStory(page, id) {
   await page.getByTestId(`header.${id}`).first().waitFor({ state: 'visible' }).catch(fail);
 }
 
-/** Scrolls the story down until the locator is in the page (the list builds its rows as they near). */
+/**
+ * Scrolls the story down until the locator is in the page (the list builds its rows as they near). A row
+ * the list built early can go again once the rows above it have loaded their views and taken their
+ * height, so a row that is gone before it scrolls into view counts as not reached yet.
+ */
 async function scrollTo(page, locator) {
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 60 && (await locator.count()) === 0; i++) {
+  for (let i = 0; i < 60; i++) {
+    if ((await locator.count()) > 0) {
+      const shown = await locator
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 1000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return;
+    }
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(50);
   }

@@ -231,6 +231,13 @@ export function textFormOr(map: JsonMap, key: string, fallback: string): string 
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
+/** An id written as a decimal integer; null for anything else. */
+export function integerText(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** Decodes JSON text; a failure (a document nested too deep included) is a syntax error value. */
 export function decodeJson(text: string): ParseResult<unknown> {
   let value: unknown;

@@ -41,7 +41,7 @@ import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
 import { ScreenControllerContext } from './screen_context';
-import { PrivacyWebformScreen } from './privacy_webform_screen';
+import { PrivacyWebformScreen } from './privacy_webform_screen_lazy';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { WebViewScreen } from './web_view_screen_lazy';

@@ -39,38 +39,17 @@ import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
 import { ZORAppBar } from '../widgets/zor_app_bar';
 import { ZORRiver } from '../widgets/zor_river/content_river';
 import { ZORWeather } from '../widgets/weather/zor_weather';
-import { ZORWeatherToday } from '../widgets/weather/zor_weather_today';
-import { ZORWeatherConditionsByLocation } from '../widgets/weather/zor_weather_conditions';
-import { ZORWeatherLongForecast } from '../widgets/weather/zor_weather_long_forecast';
-import { ZORNewWeatherRadar } from '../widgets/weather/zor_new_weather_radar';
-import { Transporter } from '../widgets/transporter';
-import { ZORRelatedStories } from '../widgets/zor_related_stories';
-import { ZORPromo } from '../widgets/zor_promo';
-import { ZORPromoLink } from '../widgets/zor_promo_link';
-import { ZORCoreImage } from '../widgets/zor_core_image';
-import { ZORImageWidget } from '../widgets/zor_image_widget';
-import { ZORMediaGallery } from '../widgets/zor_media_gallery';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
-import { TeadsAd } from '../widgets/ads/teads_ad';
-import { ZORRevContent } from '../widgets/ads/zor_rev_content';
 import { TeadsAdSettings } from '../widgets/ads/teads_ad_settings';
-import { ZORSearch } from '../widgets/zor_search';
-import { ZORSavedStories } from '../widgets/zor_saved_stories/zor_saved_stories';
 import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
-import { ZORSettingsAutoPlayVideos } from '../widgets/settings/zor_settings_autoplay_videos';
-import { ZORSettingsPrivacyLinks } from '../widgets/settings/zor_settings_privacy_links';
-import { ZORSettingsWeather } from '../widgets/zor_settings_weather/zor_settings_weather';
 import { lazyView } from './lazy_view';
-import { ZORAlertsBanner } from '../widgets/zor_alerts';
 import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
 import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
-import { ZORNotificationsList } from '../widgets/zor_notifications_list';
 import { ZORNotificationBlade } from '../widgets/zor_notification_blade';
 import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
-import { ZORSettingsTopicNotifications } from '../widgets/notifications/zor_settings_topic_notifications';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -233,14 +212,22 @@ export type BlockViewName = keyof BlockViewProps;
 /** The views, one line each. */
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
   ZORBreakingNewsBanner,
-  ZORAlertsBanner,
+  ZORAlertsBanner: lazyView('ZORAlertsBanner', () => import('../widgets/zor_alerts').then((m) => m.ZORAlertsBanner)),
   ZORWeather: ZORWeather,
   ZORNewsletterSignup,
-  ZORWeatherLongForecast: ZORWeatherLongForecast,
-  ZORWeatherConditionsByLocation: ZORWeatherConditionsByLocation,
+  ZORWeatherLongForecast: lazyView('ZORWeatherLongForecast', () =>
+    import('../widgets/weather/zor_weather_long_forecast').then((m) => m.ZORWeatherLongForecast),
+  ),
+  ZORWeatherConditionsByLocation: lazyView('ZORWeatherConditionsByLocation', () =>
+    import('../widgets/weather/zor_weather_conditions').then((m) => m.ZORWeatherConditionsByLocation),
+  ),
   ZORSubmitStoryCorrection: ZORSubmitStoryCorrection,
-  ZORSettingsPrivacyLinks: ZORSettingsPrivacyLinks,
-  ZORRelatedStories: ZORRelatedStories,
+  ZORSettingsPrivacyLinks: lazyView('ZORSettingsPrivacyLinks', () =>
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsPrivacyLinks),
+  ),
+  ZORRelatedStories: lazyView('ZORRelatedStories', () =>
+    import('../widgets/story_blocks').then((m) => m.ZORRelatedStories),
+  ),
   ZORCoreParagraph: lazyView('ZORCoreParagraph', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreParagraph),
   ),
@@ -250,8 +237,8 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCopyrightText: lazyView('ZORCopyrightText', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCopyrightText),
   ),
-  ZORCoreImage: ZORCoreImage,
-  ZORMediaGallery: ZORMediaGallery,
+  ZORCoreImage: lazyView('ZORCoreImage', () => import('../widgets/story_blocks').then((m) => m.ZORCoreImage)),
+  ZORMediaGallery: lazyView('ZORMediaGallery', () => import('../widgets/story_blocks').then((m) => m.ZORMediaGallery)),
   ZORCoreEmbedVideo: lazyView('ZORCoreEmbedVideo', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedVideo),
   ),
@@ -260,17 +247,25 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreLatestPosts: lazyView('ZORCoreLatestPosts', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreLatestPosts),
   ),
-  ZORImageWidget: ZORImageWidget,
+  ZORImageWidget: lazyView('ZORImageWidget', () => import('../widgets/story_blocks').then((m) => m.ZORImageWidget)),
   ZORHTMLWidget: lazyView('ZORHTMLWidget', () => import('../widgets/story_blocks').then((m) => m.ZORHTMLWidget)),
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
-  ZORSettingsAutoPlayVideos: ZORSettingsAutoPlayVideos,
-  ZORSavedStories: ZORSavedStories,
+  ZORSettingsAutoPlayVideos: lazyView('ZORSettingsAutoPlayVideos', () =>
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsAutoPlayVideos),
+  ),
+  ZORSavedStories: lazyView('ZORSavedStories', () =>
+    import('../widgets/zor_saved_stories/zor_saved_stories').then((m) => m.ZORSavedStories),
+  ),
   ZORRiver: ZORRiver,
-  ZORPromoLink: ZORPromoLink,
-  ZORPromo: ZORPromo,
-  ZORNotificationsList,
+  ZORPromoLink: lazyView('ZORPromoLink', () => import('../widgets/story_blocks').then((m) => m.ZORPromoLink)),
+  ZORPromo: lazyView('ZORPromo', () => import('../widgets/story_blocks').then((m) => m.ZORPromo)),
+  ZORNotificationsList: lazyView('ZORNotificationsList', () =>
+    import('../widgets/zor_notifications_list').then((m) => m.ZORNotificationsList),
+  ),
   ZORLiveAlertsBanner,
-  ZORWeatherToday: ZORWeatherToday,
+  ZORWeatherToday: lazyView('ZORWeatherToday', () =>
+    import('../widgets/weather/zor_weather_today').then((m) => m.ZORWeatherToday),
+  ),
   ZORYoutubePlayer: lazyView('ZORYoutubePlayer', () =>
     import('../widgets/story_blocks').then((m) => m.ZORYoutubePlayer),
   ),
@@ -281,28 +276,34 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreEmbedFacebook: lazyView('ZORCoreEmbedFacebook', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedFacebook),
   ),
-  ZORSearch: ZORSearch,
+  ZORSearch: lazyView('ZORSearch', () => import('../widgets/zor_search').then((m) => m.ZORSearch)),
   ZORNotificationBlade,
-  ZORSettingsTopicNotifications,
+  ZORSettingsTopicNotifications: lazyView('ZORSettingsTopicNotifications', () =>
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsTopicNotifications),
+  ),
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
     import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
   ),
   ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () => import('../widgets/story_blocks').then((m) => m.ZORAnvatoPlayer)),
   ZORSingletonVideo,
-  TeadsAd: TeadsAd,
+  TeadsAd: lazyView('TeadsAd', () => import('../widgets/story_blocks').then((m) => m.TeadsAd)),
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
-  ZORRevContent: ZORRevContent,
+  ZORRevContent: lazyView('ZORRevContent', () => import('../widgets/story_blocks').then((m) => m.ZORRevContent)),
   ZORAnvatoVideoBlade: lazyView('ZORAnvatoVideoBlade', () =>
     import('../widgets/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
   ),
-  ZORNewWeatherRadar: ZORNewWeatherRadar,
+  ZORNewWeatherRadar: lazyView('ZORNewWeatherRadar', () =>
+    import('../widgets/weather/zor_new_weather_radar').then((m) => m.ZORNewWeatherRadar),
+  ),
   ZORCustomCoreHTML: lazyView('ZORCustomCoreHTML', () =>
     import('../widgets/story_blocks').then((m) => m.ZORCustomCoreHTML),
   ),
-  ZORSettingsWeather: ZORSettingsWeather,
-  Transporter: Transporter,
+  ZORSettingsWeather: lazyView('ZORSettingsWeather', () =>
+    import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsWeather),
+  ),
+  Transporter: lazyView('Transporter', () => import('../widgets/story_blocks').then((m) => m.Transporter)),
   ZORFloatingVideo: Nothing,
   ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,

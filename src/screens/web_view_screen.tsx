@@ -5,7 +5,7 @@
 // SMS, mail and WhatsApp links go to the system; new windows open outside.
 
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -14,21 +14,22 @@ import { ZORAnalyticsController } from '../controllers/zor_analytics_controller'
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORIDFAPromptController } from '../controllers/zor_idfa_prompt_controller';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
-import type { JsonMap } from '../models/json_rules';
 import { isWebAddress, trimLink } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
-import type { Clock } from '../platform/clock';
 import { createCookieStore, type CookieStore } from '../platform/cookies';
-import { addressForLog, describeError, type Diagnostics } from '../platform/diagnostics';
+import { addressForLog, describeError } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
-import { systemShareSheet, type ShareSheet } from '../platform/share';
-import { systemUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { PlatformWebView, type PlatformWebViewProps, type WebViewNavigationRequest } from '../platform/web_view';
+import { systemShareSheet } from '../platform/share';
+import { systemUrlLauncher } from '../platform/url_launcher';
+import { PlatformWebView, type WebViewNavigationRequest } from '../platform/web_view';
 import { plimbRegistry } from '../registry';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { SvgImage } from '../widgets/svg_image';
 import { ZORButton } from '../widgets/zor_button';
 import { adhesionAdData, navigationDecision, preparePrivacy, shareLink, webViewPageURL } from './web_view_rules';
+import { WebViewServicesContext, type WebViewScreenServices } from './web_view_services';
+
+export { WebViewServicesContext, type WebViewScreenServices } from './web_view_services';
 
 /** Share-sheet activities that are reported by name; any other share is "unknown". */
 const NAMED_SHARE_ACTIVITIES = new Set([
@@ -36,24 +37,6 @@ const NAMED_SHARE_ACTIVITIES = new Set([
   'com.apple.UIKit.activity.Message',
   'com.apple.UIKit.activity.PostToFacebook',
 ]);
-
-/** What the web view screen uses of the app and the platform. */
-export interface WebViewScreenServices {
-  webView: ComponentType<PlatformWebViewProps>;
-  cookies: CookieStore;
-  launcher: UrlLauncher;
-  shareSheet: ShareSheet;
-  tracking: { isAppTrackingEnabled(): Promise<boolean> };
-  settings: { getString(key: string): string | null };
-  clock: Clock;
-  diagnostics: Diagnostics;
-  analytics: { track(event: string, properties: JsonMap, moreProperties: JsonMap): void };
-  /** The loaded configuration's call sign; "" before one is loaded. */
-  callSign(): string;
-}
-
-/** Replacements for the app's services, for every web view screen below (tests of whole screens). */
-export const WebViewServicesContext = createContext<Partial<WebViewScreenServices> | null>(null);
 
 export interface WebViewScreenProps {
   /** The page address (http or https; any other address shows nothing). */

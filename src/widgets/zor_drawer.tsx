@@ -13,7 +13,7 @@ import { ZORAnalyticsController } from '../controllers/zor_analytics_controller'
 import { ZORAppController } from '../controllers/zor_app_controller';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { Configuration } from '../models/configuration';
-import type { JsonMap } from '../models/json_rules';
+import { integerText, type JsonMap } from '../models/json_rules';
 import type { NavTopic } from '../models/nav_topic';
 import { ZORAction, type ActionContext } from '../models/zor_action';
 import { colorToCss, ZORColor } from '../providers/zor_color';
@@ -33,13 +33,6 @@ const PANEL = colorToCss(ZORColor.panel);
 
 function lookup<T>(type: ServiceType<T>): T | null {
   return plimbRegistry.isRegistered(type) ? plimbRegistry.get(type) : null;
-}
-
-/** A screen id written as a decimal integer; null for anything else. */
-export function integerText(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function textOf(data: JsonMap, key: string): string | null {

@@ -11,7 +11,7 @@ import { ZORAction } from '../../models/zor_action';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { PlatformWebView, type PlatformWebViewProps } from '../../platform/web_view';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { WebViewServicesContext } from '../../screens/web_view_screen';
+import { WebViewServicesContext } from '../../screens/web_view_services';
 import { useLinkActionContext } from '../html/link_actions';
 import { toTextStyle } from '../text_blocks/text_block_support';
 import { ZORText } from '../zor_text';
