@@ -302,7 +302,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ),
   ZORSettingsWeather: ZORSettingsWeather,
   Transporter: Transporter,
-  ZORFloatingVideo: Nothing,
+  ZORFloatingVideo: lazyView('ZORFloatingVideo', () =>
+    import('../widgets/kanvato/zor_floating_video').then((m) => m.ZORFloatingVideo),
+  ),
   ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,
 };
