@@ -87,6 +87,8 @@ export class ZORFloatingVideoState extends ChangeNotifier {
   v = 1;
   /** The form the last layout pass gave (the pending switch's, or the applied one). */
   form: PlayerForm | null = null;
+  /** The form the player was last switched to. */
+  appliedForm: PlayerForm | null = null;
   reports: FloatingVideoReports = { onFloatingVideoMove: null, onFloatingVideoResize: null };
   /** The block inside the header fills it once it is built. */
   readonly blockSlot: { current: FloatingPlayerBlock | null } = { current: null };
@@ -188,7 +190,9 @@ export class ZORFloatingVideoState extends ChangeNotifier {
     this.frameListener?.(top, extent, pass.v);
     if (pass.form !== this.form) {
       this.form = pass.form;
-      this.startFormSwitch(pass.form);
+      // Back to the form the player has before its switch came: nothing to switch.
+      if (pass.form === this.appliedForm) this.cancelFormSwitch();
+      else this.startFormSwitch(pass.form);
     }
     const r = pass.resize;
     if (
@@ -204,12 +208,18 @@ export class ZORFloatingVideoState extends ChangeNotifier {
     this.refreshView(pass.bottomShown);
   }
 
-  private startFormSwitch(form: PlayerForm): void {
+  private cancelFormSwitch(): void {
     if (this.pendingForm !== null) this.deps.timers.clearTimeout(this.pendingForm);
+    this.pendingForm = null;
+  }
+
+  private startFormSwitch(form: PlayerForm): void {
+    this.cancelFormSwitch();
     const handle = this.deps.timers.setTimeout(() => {
       if (this.pendingForm !== handle) return;
       this.pendingForm = null;
       if (this.disposed_) return;
+      this.appliedForm = form;
       const block = this.blockSlot.current;
       block?.setMinified(form === 'minified');
       block?.rescale();
@@ -302,8 +312,7 @@ export class ZORFloatingVideoState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed_) return;
     this.disposed_ = true;
-    if (this.pendingForm !== null) this.deps.timers.clearTimeout(this.pendingForm);
-    this.pendingForm = null;
+    this.cancelFormSwitch();
     for (const handle of this.others) this.deps.timers.clearTimeout(handle);
     this.others.clear();
     this.stopScroll();
