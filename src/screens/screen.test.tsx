@@ -324,6 +324,23 @@ describe('the floating video', () => {
     expect(screen.getByTestId('screen.500.drag-strip')).toHaveStyle({ height: 118 });
   });
 
+  it('floats the video of an article header on a screen that is not a post, with the header texts under the player', async () => {
+    const world = makeScreenWorld();
+    registerFakeVideoServices(plimbRegistry, world.appController);
+    const post = {
+      ID: 9,
+      post_type: 'zor_video',
+      post_title: 'Council budget hearing',
+      video_header: true,
+      video_data: { attrs: { video: 'v9' }, ad_id: '/1/page' },
+    };
+    show(world, world.loadedController(screenDocument(500, [['app_bar'], ['post_detail_header', { post }]])));
+    await flush();
+    expect(screen.getByTestId('floating-video.header')).toBeTruthy();
+    expect(screen.getByTestId('floating-video.bottom')).toHaveTextContent('Council budget hearing');
+    expect(screen.getByTestId('screen.500.drag-strip')).toBeTruthy();
+  });
+
   it('keeps the player inline on a post', async () => {
     const world = makeScreenWorld();
     registerFakeVideoServices(plimbRegistry, world.appController);
