@@ -72,11 +72,16 @@ function playing(page) {
 
 const box = (page, testID) => page.getByTestId(testID).first().boundingBox();
 
+/** Where a pinned header stops: the bottom of what still shows of the app bar (its status band stays). */
+async function pinLine(page) {
+  const bar = await box(page, `screen.${INVESTIGATES}.block.0`);
+  return Math.round(bar.y + bar.height);
+}
+
 test('scrolling while it plays gives the mini form: half-width player, "NOW PLAYING" and the title', async () => {
   const { page } = app;
   await page.getByTestId('singletonVideo.play').click().catch(failWith);
   await until(page, () => playing(page), 'the video plays');
-  const listTop = (await box(page, LIST)).y;
   await scrollTo(page, 500);
   await page.getByTestId('floating-video.now-playing').waitFor().catch(failWith);
   assert.equal(await page.getByTestId('floating-video.now-playing').textContent(), 'NOW PLAYING');
@@ -89,11 +94,12 @@ test('scrolling while it plays gives the mini form: half-width player, "NOW PLAY
     },
     'the player takes the mini form',
   );
-  assert.equal(Math.round(header.y), Math.round(listTop), 'pinned at the top of the list');
+  const line = await pinLine(page);
+  assert.equal(Math.round(header.y), line, 'pinned below the app bar');
   assert.ok(await playing(page), 'still playing in the mini form');
   // Further down it stays pinned.
   await scrollTo(page, 1200);
-  assert.equal(Math.round((await box(page, 'floating-video.header')).y), Math.round(listTop));
+  assert.equal(Math.round((await box(page, 'floating-video.header')).y), line);
 });
 
 test('dragging the strip up stops the video and lets the header go', async () => {
@@ -125,9 +131,8 @@ test('back up, a tap on the poster plays it and pins the header again', async ()
   await poster.waitFor().catch(failWith);
   await poster.click();
   await until(page, () => playing(page), 'the video plays again');
-  const listTop = (await box(page, LIST)).y;
   await scrollTo(page, 900);
   await page.getByTestId('floating-video.now-playing').waitFor().catch(failWith);
-  assert.equal(Math.round((await box(page, 'floating-video.header')).y), Math.round(listTop), 'pinned again');
+  assert.equal(Math.round((await box(page, 'floating-video.header')).y), await pinLine(page), 'pinned again');
   assert.ok(await playing(page));
 });
