@@ -20,6 +20,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -614,7 +615,11 @@ function ScreenBody({
   // The floating video header, laid over the list by its spacer row.
   const [floatingOverlay, showFloatingOverlay] = useState<React.ReactElement | null>(null);
   const floatingBarHeight = !screenReaderOn && items.some((item) => item.floats === true) ? APP_BAR_HEIGHT : 0;
-  const overlayHost = useMemo(() => ({ show: showFloatingOverlay, floatingBarHeight }), [floatingBarHeight]);
+  const bandHeight = useRef(0);
+  const overlayHost = useMemo(
+    () => ({ show: showFloatingOverlay, floatingBarHeight, pinnedBandHeight: () => bandHeight.current }),
+    [floatingBarHeight],
+  );
 
   const Drawer = BLOCK_VIEWS.ZORDrawer;
   return (
@@ -647,6 +652,13 @@ function ScreenBody({
                           : null
                   }
                   above={index === refreshRow ? refresh.header : null}
+                  onLayout={
+                    index === bandBelowBar
+                      ? (e: LayoutChangeEvent) => {
+                          bandHeight.current = e.nativeEvent.layout.height;
+                        }
+                      : undefined
+                  }
                 />
               </KeepRowMountedContext.Provider>
             )}
@@ -719,6 +731,7 @@ function BlockRow({
   diagnostics,
   shift,
   above = null,
+  onLayout,
 }: {
   item: ScreenListItem;
   scope: ScreenScope;
@@ -728,12 +741,15 @@ function BlockRow({
   shift: Animated.AnimatedInterpolation<number> | Animated.AnimatedAddition<number> | null;
   /** Drawn above the block, in the same row (the web build's refresh row). */
   above?: React.ReactElement | null;
+  /** The band pinned below the floating bar reports its height (the floating video header stops below it). */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const placement = resolveListItem(item, scope, diagnostics);
   const faded = item.lazy && scope.contentOpacity !== 1;
   return (
     <Animated.View
       testID={testID}
+      onLayout={onLayout}
       style={[faded ? { opacity: scope.contentOpacity } : null, shift ? { transform: [{ translateY: shift }] } : null]}
     >
       {above}

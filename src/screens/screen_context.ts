@@ -83,6 +83,8 @@ export interface FloatingOverlayHost {
   show(overlay: ReactElement | null): void;
   /** Height of the screen's floating app bar above the header (it hides as the reader scrolls down); 0 when none. */
   readonly floatingBarHeight: number;
+  /** Height of the band pinned right below that app bar (the adhesion slot); 0 when none. */
+  pinnedBandHeight(): number;
 }
 
 export const FloatingOverlayContext = createContext<FloatingOverlayHost | null>(null);

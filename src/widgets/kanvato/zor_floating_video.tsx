@@ -65,6 +65,7 @@ export function ZORFloatingVideo(props: ZORFloatingVideoProps) {
           timers: systemTimers,
           hasBottomContent: props.bottomContent !== undefined && props.bottomContent !== null,
           floatingBarHeight: host?.floatingBarHeight ?? 0,
+          pinnedBandHeight: host?.pinnedBandHeight,
           width: Dimensions.get('window').width,
         }),
     ),

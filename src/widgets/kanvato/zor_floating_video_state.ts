@@ -56,6 +56,8 @@ export interface FloatingVideoDeps {
   hasBottomContent: boolean;
   /** Height of the floating app bar above the header that hides as the reader scrolls down; 0 without one. */
   floatingBarHeight: number;
+  /** Height of a band pinned right below that app bar (it follows the bar's bottom edge); 0 without one. */
+  pinnedBandHeight?: () => number;
   width: number;
 }
 
@@ -179,8 +181,11 @@ export class ZORFloatingVideoState extends ChangeNotifier {
    */
   layout(): void {
     if (this.disposed_) return;
-    const rowTop = this.rowTop ?? this.deps.floatingBarHeight;
-    const pinTop = rowTop - Math.min(this.barHidden, rowTop, this.deps.floatingBarHeight);
+    const bar = this.deps.floatingBarHeight;
+    const band = this.deps.pinnedBandHeight?.() ?? 0;
+    const rowTop = this.rowTop ?? bar + band;
+    // What stays above a pinned header: the part of the app bar that still shows, and a band pinned below it.
+    const pinTop = bar - this.barHidden + band;
     const { top, extent } = headerPlacement(this.state, { offset: this.deps.scroll.offset, rowTop, pinTop });
     const pass = layoutPass(this.state, extent, this.width);
     this.state = pass.state;
