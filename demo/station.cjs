@@ -134,6 +134,29 @@ function widget(type, data, action = null) {
 }
 
 /** One body block of a story fixture as the editor's block. */
+/** What the 7 Investigates screen says about the unit, below its river. */
+const INVESTIGATES_ABOUT = [
+  { h2: 'About 7 Investigates' },
+  {
+    p: 'The 7 Investigates team digs into the records behind the headlines in Kedmont and Orla County: budgets, inspection logs, court filings and the public meetings where the decisions are made. Every report starts with a question a viewer sent in or a document that did not add up.',
+  },
+  {
+    p: 'Our reporters file public records requests every week. When an agency takes longer than the law allows, we say so on the air, and we keep asking until the records arrive. The documents behind each report are linked from the story whenever we can publish them.',
+  },
+  {
+    p: 'This fall the team reviewed three years of school bus maintenance records, found more than 1,200 missed inspections and followed the district as it brought every bus up to date. The state has since opened its own audit of the garage on Elm Road.',
+  },
+  {
+    p: 'Earlier this year we traced how the city spent the money set aside for pothole repair, street by street. The council has asked for a quarterly report on road work, and we will keep reading those reports as they come in.',
+  },
+  {
+    p: 'Do you know of a problem that nobody is looking into? Send a tip to investigates@wkdm7.example or leave a message on the 7 Investigates line. We read every tip, and we protect the people who send them.',
+  },
+  {
+    p: 'The team is led by the station news director and works with the WKDM 7 News digital desk, so each investigation runs on the air, on the web and in this app at the same time, with the video and the documents together.',
+  },
+];
+
 function bodyBlock(block) {
   // An editor block as the site sends it (embeds, HTML, custom code).
   if (typeof block.block === 'string') return widget(block.block, block.data ?? {});
@@ -472,8 +495,16 @@ class Station {
     });
   }
 
-  /** The screen of one category, as a drawer topic or a river title opens it (screen id = term id). */
+  /**
+   * The screen of one category, as a drawer topic or a river title opens it (screen id = term id).
+   * 7 Investigates opens with the station's investigation video right after its app bar, where it floats.
+   */
   topicScreen(cat) {
+    const investigates = cat.key === 'investigates';
+    const player = investigates
+      ? [widget('tolvan/anvplayer', { attrs: { video: '1002', access_key: '', ad_id: '/1234/wkdm/video' } })]
+      : [];
+    const about = investigates ? INVESTIGATES_ABOUT.map((block) => bodyBlock(block)) : [];
     return this.screenDocument({
       id: cat.term_id,
       slug: cat.slug,
@@ -483,13 +514,17 @@ class Station {
       properties: { content_type: 'section front', page_type: 'topic', section: cat.slug },
       widgets: [
         this.appBar('topic', cat.name),
+        ...player,
         this.river({
           header_text: cat.name,
           layout: 'river',
           feature_first_item: true,
-          posts: this.posts(this.select({ categories: [cat.term_id] }).slice(0, 5)),
+          posts: this.posts(
+            this.select({ categories: [cat.term_id], archive: investigates }).slice(0, investigates ? 12 : 5),
+          ),
           load_more: { data_type: 'category', data_id: cat.term_id, data_pagesize: '5' },
         }),
+        ...about,
         this.copyright(),
       ],
     });

@@ -75,6 +75,7 @@ class WebKanvatoPlayer implements MethodChannel {
   private pausedByUser = false;
   private loadToken = 0;
   private closed = false;
+  private rescales = 0;
 
   constructor(
     readonly id: number,
@@ -169,6 +170,9 @@ class WebKanvatoPlayer implements MethodChannel {
         this.close();
         break;
       case 'rescale':
+        // Nothing to fit in a browser; the count lets a browser test see what the app sent.
+        this.rescales += 1;
+        this.video.dataset.rescales = String(this.rescales);
         break;
       default:
         throw new Error(`unknown command ${method}`);

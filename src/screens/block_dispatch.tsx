@@ -304,7 +304,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
     import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsWeather),
   ),
   Transporter: lazyView('Transporter', () => import('../widgets/story_blocks').then((m) => m.Transporter)),
-  ZORFloatingVideo: Nothing,
+  ZORFloatingVideo: lazyView('ZORFloatingVideo', () =>
+    import('../widgets/kanvato/zor_floating_video').then((m) => m.ZORFloatingVideo),
+  ),
   ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,
 };

@@ -9,6 +9,7 @@ import { plimbRegistry } from '../registry';
 import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeWebViewHost } from '../testing/fake_web_view';
 import { linesPrintedBy } from '../testing/recording_diagnostics';
+import { registerFakeVideoServices } from '../testing/fake_video_services';
 import { TrackingTimers } from '../testing/tracking_timers';
 import { EmbeddedWebViewServicesContext } from '../widgets/web_views/embedded_web_view';
 import { ZORText } from '../widgets/zor_text';
@@ -281,19 +282,68 @@ describe('Screen focus and lifecycle', () => {
 });
 
 describe('the floating video', () => {
-  it('lays the drag strip over the list when a player floats, letting touches through at first', async () => {
+  afterEach(async () => act(async () => jest.runOnlyPendingTimers()));
+
+  const floating = (world: ReturnType<typeof makeScreenWorld>) => {
+    registerFakeVideoServices(plimbRegistry, world.appController);
+    return world.loadedController(screenDocument(500, [['app_bar'], ['tolvan/anvplayer', { attrs: { video: 'v1' } }]]));
+  };
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('screen.500.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+
+  it('lays the header over its spacer row and the drag strip over the list, letting touches through at first', async () => {
     const world = makeScreenWorld();
-    show(
-      world,
-      world.loadedController(screenDocument(500, [['app_bar'], ['tolvan/anvplayer', { attrs: { video: 'v1' } }]])),
-    );
+    show(world, floating(world));
     await flush();
     expect(screen.getByTestId('screen.500.floating-video')).toBeTruthy();
+    expect(screen.getByTestId('floating-video.spacer')).toBeTruthy();
+    expect(screen.getByTestId('floating-video.header')).toBeTruthy();
     expect(screen.getByTestId('screen.500.drag-strip').props.pointerEvents).toBe('none');
+  });
+
+  it('collapses into the mini form on scroll, and the strip then takes the drags', async () => {
+    const world = makeScreenWorld();
+    show(world, floating(world));
+    await flush();
+    fireEvent(screen.getByTestId('floating-video.header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } },
+    });
+    expect(screen.queryByTestId('floating-video.now-playing')).toBeNull();
+    scrollTo(100);
+    scrollTo(400);
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByTestId('floating-video.now-playing').props.children).toBe('NOW PLAYING');
+    expect(screen.getByTestId('floating-video.title').props.children).toBe('Screen 500');
+    expect(screen.getByTestId('screen.500.drag-strip').props.pointerEvents).toBe('auto');
+    expect(screen.getByTestId('screen.500.drag-strip')).toHaveStyle({ height: 118 });
+  });
+
+  it('floats the video of an article header on a screen that is not a post, with the header texts under the player', async () => {
+    const world = makeScreenWorld();
+    registerFakeVideoServices(plimbRegistry, world.appController);
+    const post = {
+      ID: 9,
+      post_type: 'zor_video',
+      post_title: 'Council budget hearing',
+      video_header: true,
+      video_data: { attrs: { video: 'v9' }, ad_id: '/1/page' },
+    };
+    show(world, world.loadedController(screenDocument(500, [['app_bar'], ['post_detail_header', { post }]])));
+    await flush();
+    expect(screen.getByTestId('floating-video.header')).toBeTruthy();
+    expect(screen.getByTestId('floating-video.bottom')).toHaveTextContent('Council budget hearing');
+    expect(screen.getByTestId('screen.500.drag-strip')).toBeTruthy();
   });
 
   it('keeps the player inline on a post', async () => {
     const world = makeScreenWorld();
+    registerFakeVideoServices(plimbRegistry, world.appController);
     const post = { post: { ID: 7, post_type: 'post' } };
     show(
       world,

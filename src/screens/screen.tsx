@@ -20,12 +20,14 @@ import {
   Platform,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ZORAPI } from '../api/zor_api';
+import { ChangeNotifier } from '../controllers/change_notifier';
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORConnectivityController } from '../controllers/zor_connectivity_controller';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
@@ -58,6 +60,7 @@ import {
 } from './notification_prompt_decision';
 import { useNotificationPromptSheet } from './notification_prompt_sheet_host';
 import {
+  FloatingOverlayContext,
   hiddenFromAssistiveTechnology,
   ModalLayerContext,
   ScreenControllerContext,
@@ -246,7 +249,7 @@ export function Screen({
   const [teadsPlacementId] = useState(() => teadsPlacementIdFor(configuration, Platform.OS));
   const [radarMapScreenId] = useState(() => integerSetting(configuration?.customSettings?.radarMapScreen));
 
-  const [dragStrip, setDragStrip] = useState({ top: 0, height: 300, ignoring: true });
+  const [dragStrip] = useState(() => new DragStripPlace());
   const [contentOpacity, setContentOpacity] = useState(1);
   const [listScrollPaused, pauseListScroll] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -364,16 +367,20 @@ export function Screen({
     };
   }, [scrollController, screenController, screenTimers]);
 
-  const onFloatingVideoPlayerMove = useCallback((top: number | null) => {
-    if (top === null) return;
-    setDragStrip((s) => (s.top === top ? s : { ...s, top }));
-  }, []);
+  // The strip keeps its own place, so the header's reports re-render the strip alone, not the screen.
+  const onFloatingVideoPlayerMove = useCallback(
+    (top: number | null) => {
+      if (top !== null) dragStrip.setTop(top);
+    },
+    [dragStrip],
+  );
   // A height the strip already has changes nothing, not even whether it lets touches through.
   const onFloatingVideoPlayerResize = useCallback(
     (height: number, ignoring: boolean) => {
-      later(() => setDragStrip((s) => (s.height === height ? s : { ...s, height, ignoring })), DRAG_STRIP_RESIZE_MS);
+      if (height === dragStrip.height) return;
+      later(() => dragStrip.setSize(height, ignoring), DRAG_STRIP_RESIZE_MS);
     },
-    [later],
+    [later, dragStrip],
   );
 
   const isWifi = lookup(ZORConnectivityController)?.isWifi ?? false;
@@ -545,7 +552,7 @@ interface ScreenBodyProps {
   scope: ScreenScope;
   items: ScreenListItem[];
   floatingVideoShown: boolean;
-  dragStrip: { top: number; height: number; ignoring: boolean };
+  dragStrip: DragStripPlace;
   pullToRefresh: boolean;
   refreshing: boolean;
   onRefresh: () => void;
@@ -651,6 +658,15 @@ function ScreenBody({
   }, [drawerOpen, modalLayer]);
   const hidden = drawerOpen ? hiddenFromAssistiveTechnology : null;
 
+  // The floating video header, laid over the list by its spacer row.
+  const [floatingOverlay, showFloatingOverlay] = useState<React.ReactElement | null>(null);
+  const floatingBarHeight = !screenReaderOn && items.some((item) => item.floats === true) ? APP_BAR_HEIGHT : 0;
+  const bandHeight = useRef(0);
+  const overlayHost = useMemo(
+    () => ({ show: showFloatingOverlay, floatingBarHeight, pinnedBandHeight: () => bandHeight.current }),
+    [floatingBarHeight],
+  );
+
   const Drawer = BLOCK_VIEWS.ZORDrawer;
   return (
     <View style={[styles.black, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testPrefix}>
@@ -659,51 +675,61 @@ function ScreenBody({
         testID={`${testPrefix}.ground`}
         {...hidden}
       >
-        <FlatList
-          key={controller.uniqueKey}
-          ref={list}
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={({ item, index }) => (
-            <KeepRowMountedContext.Provider value={kept.keeperFor(index)}>
-              <BlockRow
-                item={item}
-                scope={scope}
-                testID={testIDs[index]}
-                diagnostics={diagnostics}
-                shift={
-                  screenReaderOn
-                    ? null
-                    : item.floats === true
-                      ? appBarShift
-                      : index === bandBelowBar
-                        ? belowBarShift
-                        : null
-                }
-                above={index === refreshRow ? refresh.header : null}
-              />
-            </KeepRowMountedContext.Provider>
-          )}
-          extraData={scope}
-          windowSize={LIST_WINDOW}
-          initialNumToRender={Math.max(INITIAL_ROWS, kept.rowsToKeep)}
-          maxToRenderPerBatch={INITIAL_ROWS}
-          stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
-          ListHeaderComponent={listHeader}
-          refreshControl={refresh.refreshControl}
-          bounces={pullToRefresh}
-          overScrollMode={pullToRefresh ? 'auto' : 'never'}
-          contentOffset={
-            scope.scrollController.initialOffset > 0 ? { x: 0, y: scope.scrollController.initialOffset } : undefined
-          }
-          onScroll={onScroll}
-          onContentSizeChange={(_width, height) => scope.scrollController.onContentSize(height)}
-          onLayout={(e) => scope.scrollController.onContentSize(NaN, e.nativeEvent.layout.height)}
-          scrollEnabled={!listScrollPaused}
-          scrollEventThrottle={16}
-          testID={`${testPrefix}.list`}
-        />
-        {floatingVideoShown && <DragStrip scope={scope} {...dragStrip} />}
+        <FloatingOverlayContext.Provider value={overlayHost}>
+          <FlatList
+            key={controller.uniqueKey}
+            ref={list}
+            data={items}
+            keyExtractor={(item) => item.key}
+            renderItem={({ item, index }) => (
+              <KeepRowMountedContext.Provider value={kept.keeperFor(index)}>
+                <BlockRow
+                  item={item}
+                  scope={scope}
+                  testID={testIDs[index]}
+                  diagnostics={diagnostics}
+                  shift={
+                    screenReaderOn
+                      ? null
+                      : item.floats === true
+                        ? appBarShift
+                        : index === bandBelowBar
+                          ? belowBarShift
+                          : null
+                  }
+                  above={index === refreshRow ? refresh.header : null}
+                  onLayout={
+                    index === bandBelowBar
+                      ? (e: LayoutChangeEvent) => {
+                          bandHeight.current = e.nativeEvent.layout.height;
+                        }
+                      : undefined
+                  }
+                />
+              </KeepRowMountedContext.Provider>
+            )}
+            extraData={scope}
+            windowSize={LIST_WINDOW}
+            initialNumToRender={Math.max(INITIAL_ROWS, kept.rowsToKeep)}
+            maxToRenderPerBatch={INITIAL_ROWS}
+            stickyHeaderIndices={sticky.length > 0 ? sticky : undefined}
+            ListHeaderComponent={listHeader}
+            refreshControl={refresh.refreshControl}
+            bounces={pullToRefresh}
+            overScrollMode={pullToRefresh ? 'auto' : 'never'}
+            contentOffset={
+              scope.scrollController.initialOffset > 0 ? { x: 0, y: scope.scrollController.initialOffset } : undefined
+            }
+            onScroll={onScroll}
+            onContentSizeChange={(_width, height) => scope.scrollController.onContentSize(height)}
+            onLayout={(e) => scope.scrollController.onContentSize(NaN, e.nativeEvent.layout.height)}
+            scrollEnabled={!listScrollPaused}
+            scrollEventThrottle={16}
+            testID={`${testPrefix}.list`}
+          />
+        </FloatingOverlayContext.Provider>
+        {floatingVideoShown && floatingOverlay}
+        {floatingVideoShown && <DragStrip scope={scope} place={dragStrip} />}
       </View>
       {drawerOpen && (
         <View
@@ -751,6 +777,7 @@ function BlockRow({
   diagnostics,
   shift,
   above = null,
+  onLayout,
 }: {
   item: ScreenListItem;
   scope: ScreenScope;
@@ -760,12 +787,15 @@ function BlockRow({
   shift: Animated.AnimatedInterpolation<number> | Animated.AnimatedAddition<number> | null;
   /** Drawn above the block, in the same row (the web build's refresh row). */
   above?: React.ReactElement | null;
+  /** The band pinned below the floating bar reports its height (the floating video header stops below it). */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const placement = resolveListItem(item, scope, diagnostics);
   const faded = item.lazy && scope.contentOpacity !== 1;
   return (
     <Animated.View
       testID={testID}
+      onLayout={onLayout}
       style={[faded ? { opacity: scope.contentOpacity } : null, shift ? { transform: [{ translateY: shift }] } : null]}
     >
       {above}
@@ -778,6 +808,26 @@ function BlockRow({
       </BlockBoundary>
     </Animated.View>
   );
+}
+
+/** Where the drag strip stands: the floating header's top and height, and whether touches pass through it. */
+export class DragStripPlace extends ChangeNotifier {
+  top = 0;
+  height = 300;
+  ignoring = true;
+
+  setTop(top: number): void {
+    if (top === this.top) return;
+    this.top = top;
+    this.notifyListeners();
+  }
+
+  setSize(height: number, ignoring: boolean): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.ignoring = ignoring;
+    this.notifyListeners();
+  }
 }
 
 /** Turns each vertical drag update on the strip into expanding or shrinking the floating player. */
@@ -800,17 +850,9 @@ function dragStripResponder(player: { readonly current: FloatingVideoHandle | nu
 }
 
 /** The transparent strip over the floating player that turns vertical drags into expand and shrink. */
-function DragStrip({
-  scope,
-  top,
-  height,
-  ignoring,
-}: {
-  scope: ScreenScope;
-  top: number;
-  height: number;
-  ignoring: boolean;
-}) {
+function DragStrip({ scope, place }: { scope: ScreenScope; place: DragStripPlace }) {
+  useWatch(place);
+  const { top, height, ignoring } = place;
   const [responder] = useState(() => dragStripResponder(scope.floatingPlayerRef));
   return (
     <View

@@ -3,7 +3,7 @@
 // controller, the two player handles, the floating-bar callbacks and the
 // values read once from the configuration).
 
-import { createContext, useContext, type RefObject } from 'react';
+import { createContext, useContext, type ReactElement, type RefObject } from 'react';
 
 import type { ZORAppController } from '../controllers/zor_app_controller';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
@@ -72,6 +72,22 @@ export const hiddenFromAssistiveTechnology = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/**
+ * Where the floating video header lays itself over the screen's list: its
+ * row in the list is a spacer, the header itself is drawn by the screen
+ * above the list (so it stays while the list unmounts far rows). Null
+ * outside a screen's list.
+ */
+export interface FloatingOverlayHost {
+  show(overlay: ReactElement | null): void;
+  /** Height of the screen's floating app bar above the header (it hides as the reader scrolls down); 0 when none. */
+  readonly floatingBarHeight: number;
+  /** Height of the band pinned right below that app bar (the adhesion slot); 0 when none. */
+  pinnedBandHeight(): number;
+}
+
+export const FloatingOverlayContext = createContext<FloatingOverlayHost | null>(null);
 
 export const ScreenControllerContext = createContext<ZORScreenController | null>(null);
 export const ScreenScopeContext = createContext<ScreenScope | null>(null);

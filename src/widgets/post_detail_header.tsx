@@ -32,6 +32,7 @@ import { ZORSaveIcon, ZORSaveIconStyle } from './zor_save_icon';
 import { showStorySavedToast } from './zor_story_saved_toast';
 import { ZORText } from './zor_text';
 import { ZORSingletonVideo } from './kanvato/zor_singleton_video';
+import { lazyView } from '../screens/lazy_view';
 
 export interface ZORPostDetailHeaderProps {
   post: JsonMap;
@@ -169,6 +170,11 @@ function Bookmark({ post, visible }: { post: JsonMap; visible: boolean }) {
   );
 }
 
+/** The floating video header; its code loads when a screen first builds one. */
+const FloatingVideo = lazyView('ZORFloatingVideo', () =>
+  import('./kanvato/zor_floating_video').then((m) => m.ZORFloatingVideo),
+);
+
 function ZORPostDetailHeaderView({
   post,
   isPreview = false,
@@ -177,7 +183,13 @@ function ZORPostDetailHeaderView({
   vastTag,
   renderState,
   kanvatoPlayerRef,
+  scrollController,
+  floatingPlayerRef,
+  onFloatingVideoMove,
+  onFloatingVideoResize,
 }: ZORPostDetailHeaderProps) {
+  const screenController = useScreenController();
+  const scope = useScreenScope();
   // Read once: a later change of the post does not refresh these.
   const [media] = useState(() => headerMedia(post));
   const videoHeader = post.video_header === true;
@@ -190,6 +202,64 @@ function ZORPostDetailHeaderView({
     dateLine = '';
   }
   const title = postTitle(post);
+  const texts = (
+    <View>
+      <View style={styles.texts}>
+        {!isPreview && category !== '' ? (
+          <ZORText testID="header.category" style={[ZORTextStyle.typeStyle5.light, styles.category]}>
+            {category.toUpperCase()}
+          </ZORText>
+        ) : null}
+        {title === '' ? null : (
+          <ZORText
+            testID="header.title"
+            style={[ZORTextStyle.typeStyle2.light, styles.title]}
+            role="heading"
+            aria-level={1}
+          >
+            {title}
+          </ZORText>
+        )}
+        {!isPreview && byline !== '' ? (
+          <ZORText testID="header.byline" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
+            {byline}
+          </ZORText>
+        ) : null}
+        {!isPreview && dateLine !== '' ? (
+          <ZORText testID="header.date" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
+            {dateLine}
+          </ZORText>
+        ) : null}
+      </View>
+      <View style={styles.corner}>
+        <Bookmark post={post} visible={showSaveIcon} />
+      </View>
+    </View>
+  );
+  // The screen's floating header holds the story's video, with the texts under it.
+  if (videoHeader && !isPreview && isFloatingVideoEnabled && screenController !== null && scrollController) {
+    return (
+      <View testID={`header.${textForm(post.ID)}`}>
+        <FloatingVideo
+          video={media.videoId}
+          adId={media.adId}
+          autoplay={scope?.autoplayEnabled ?? false}
+          category={category}
+          vastTag={vastTag ?? ''}
+          articleId={textForm(post.ID)}
+          featuredImage={media.featuredImage}
+          title={title}
+          bottomContent={texts}
+          screenController={screenController}
+          scrollController={scrollController}
+          renderState={renderState ?? screenController.deferredRenderState}
+          onFloatingVideoMove={onFloatingVideoMove ?? null}
+          onFloatingVideoResize={onFloatingVideoResize ?? null}
+          floatingRef={floatingPlayerRef ?? null}
+        />
+      </View>
+    );
+  }
   return (
     <View testID={`header.${textForm(post.ID)}`} style={styles.band}>
       {isPreview ? (
@@ -213,38 +283,7 @@ function ZORPostDetailHeaderView({
           kanvatoPlayerRef={kanvatoPlayerRef}
         />
       ) : null}
-      <View>
-        <View style={styles.texts}>
-          {!isPreview && category !== '' ? (
-            <ZORText testID="header.category" style={[ZORTextStyle.typeStyle5.light, styles.category]}>
-              {category.toUpperCase()}
-            </ZORText>
-          ) : null}
-          {title === '' ? null : (
-            <ZORText
-              testID="header.title"
-              style={[ZORTextStyle.typeStyle2.light, styles.title]}
-              role="heading"
-              aria-level={1}
-            >
-              {title}
-            </ZORText>
-          )}
-          {!isPreview && byline !== '' ? (
-            <ZORText testID="header.byline" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
-              {byline}
-            </ZORText>
-          ) : null}
-          {!isPreview && dateLine !== '' ? (
-            <ZORText testID="header.date" style={[ZORTextStyle.typeStyle7.light, styles.line]}>
-              {dateLine}
-            </ZORText>
-          ) : null}
-        </View>
-        <View style={styles.corner}>
-          <Bookmark post={post} visible={showSaveIcon} />
-        </View>
-      </View>
+      {texts}
     </View>
   );
 }

@@ -54,11 +54,20 @@ export interface ZORSingletonVideoProps {
   minified?: boolean | null;
   onChangePlayerFocus?: ((hasFocus: boolean) => void) | null;
   playerRef?: RefObject<KanvatoPlayerHandle | null> | null;
+  /** Filled with the block's own handle (the floating header stops, minifies and rescales it through it). */
+  blockRef?: RefObject<SingletonVideoBlockHandle | null> | null;
   renderState?: ZORScreenDeferredRenderState | null;
   /** Tests hand in their own; the app's come from the registry. */
   services?: (props: ZORSingletonVideoProps) => SingletonVideoDeps;
   stores?: SingletonVideoStores;
   mediaSource?: string | null;
+}
+
+/** What a holder of the block (the floating header) reaches of it. */
+export interface SingletonVideoBlockHandle {
+  setForceStop(): void;
+  setMinified(minified: boolean): void;
+  rescale(): void;
 }
 
 let deviceInfo: DeviceInfoPort | null = null;
@@ -218,6 +227,19 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
     };
     return fillHandle(playerRef, handle);
   }, [playerRef, store]);
+  const blockRef = props.blockRef ?? null;
+  useEffect(() => {
+    if (blockRef === null) return undefined;
+    const handle: SingletonVideoBlockHandle = {
+      setForceStop: () => store.setForceStop(),
+      setMinified: (minified) => {
+        store.fields.minified = minified;
+        store.player?.setMinified(minified);
+      },
+      rescale: () => store.player?.controller?.rescale(),
+    };
+    return fillHandle(blockRef, handle);
+  }, [blockRef, store]);
   const mediaSource = props.mediaSource !== undefined ? props.mediaSource : webVideoSource();
   const view = store.view();
   const placeholder = view.kind === 'placeholder' && view.online;
@@ -234,8 +256,8 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
 }
 
 /** Puts the handle in the screen's slot; returns the function that takes it out again. */
-function fillHandle(slot: RefObject<KanvatoPlayerHandle | null>, handle: KanvatoPlayerHandle): () => void {
-  const ref = slot as { current: KanvatoPlayerHandle | null };
+function fillHandle<H>(slot: RefObject<H | null>, handle: H): () => void {
+  const ref = slot as { current: H | null };
   ref.current = handle;
   return () => {
     if (ref.current === handle) ref.current = null;
