@@ -5,11 +5,11 @@
 
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import { ZORAction, type ActionContext } from '../models/zor_action';
-import { consoleDiagnostics, describeError } from '../platform/diagnostics';
+import type { ActionContext, ZORAction } from '../models/zor_action';
 import { useLinkActionContext } from '../widgets/html/link_actions';
 import { lazyView } from './lazy_view';
 import type { NotificationPromptOffer } from './notification_prompt_decision';
+import { openSettingsScreen, settingsScreenAction } from '../widgets/notifications/settings_screen_action';
 
 const NotificationPromptSheet = lazyView('NotificationPromptSheet', () =>
   import('../widgets/notifications/zor_notification_prompt').then((m) => m.NotificationPromptSheet),
@@ -17,16 +17,10 @@ const NotificationPromptSheet = lazyView('NotificationPromptSheet', () =>
 
 /** The settings screen the sheet's manage link switches to: the configuration's, as an integer. */
 export function manageNotificationsAction(context: Pick<ActionContext, 'configuration'>): ZORAction | null {
-  const text = context.configuration?.defaultSettingsScreen ?? '';
-  if (!/^\s*-?\d+\s*$/.test(text)) return null;
-  return new ZORAction({
-    actionCategory: 'changeScreen',
-    screenToShow: Number(text.trim()),
-    openAsTopic: false,
-    postIndex: -1,
-    animateTransition: true,
-  });
+  return settingsScreenAction(context, MANAGE_FIELDS);
 }
+
+const MANAGE_FIELDS = { openAsTopic: false, postIndex: -1, animateTransition: true } as const;
 
 export interface NotificationPromptSheetState {
   /** Opens the sheet with the offer. */
@@ -44,12 +38,7 @@ export function useNotificationPromptSheet(): NotificationPromptSheetState {
     const close = () => setOffer(null);
     const manage = () => {
       close();
-      if (context === null) return;
-      try {
-        manageNotificationsAction(context)?.performAction(context);
-      } catch (error) {
-        consoleDiagnostics.print(`Settings not opened: ${describeError(error)}`);
-      }
+      openSettingsScreen(context, MANAGE_FIELDS);
     };
     return (
       <NotificationPromptSheet

@@ -10,9 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZORAnalyticsController } from '../controllers/zor_analytics_controller';
 import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
-import { ZORAction } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
-import { consoleDiagnostics, describeError } from '../platform/diagnostics';
 import { useProvided } from '../providers/app_providers';
 import { useWatch } from '../providers/use_watch';
 import { colorToCss } from '../providers/zor_color';
@@ -34,13 +32,13 @@ import {
   notificationCardLabel,
   notificationCardLayout,
   SETTINGS_LINK_PROPERTIES,
-  settingsScreenId,
   ZORNotificationBladeStyle,
   type BladeColorVariant,
   type NotificationTopic,
 } from './zor_notification_blade_style';
 import { ZORScrollPhysics } from './zor_scroll_physics';
 import { ZORText } from './zor_text';
+import { openSettingsScreen } from './notifications/settings_screen_action';
 
 function registered<T>(type: ServiceType<T>): T | null {
   return plimbRegistry.isRegistered(type) ? plimbRegistry.get(type) : null;
@@ -125,20 +123,7 @@ function SettingsButton() {
       screenProperties(screenController),
       SETTINGS_LINK_PROPERTIES,
     );
-    if (context === null) return;
-    const screen = settingsScreenId(context.configuration?.defaultSettingsScreen);
-    if (screen === null) return;
-    try {
-      new ZORAction({
-        actionCategory: 'changeScreen',
-        screenToShow: screen,
-        destinationTitle: 'Settings',
-        categoryToShow: 0,
-        url: '',
-      }).performAction(context);
-    } catch (error) {
-      consoleDiagnostics.print(`Settings not opened: ${describeError(error)}`);
-    }
+    openSettingsScreen(context, { destinationTitle: 'Settings', categoryToShow: 0, url: '' });
   };
   return (
     <ZORButton label="Settings" onTap={onTap} type={ZORButtonType.inkwell} testID="notification-blade.settings">

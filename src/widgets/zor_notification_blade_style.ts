@@ -129,8 +129,4 @@ export const SETTINGS_LINK_PROPERTIES = {
   link_purpose: 'navigation',
 } as const;
 
-/** The configuration's settings screen as an integer; null when it is not one. */
-export function settingsScreenId(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !/^\s*-?\d+\s*$/.test(text)) return null;
-  return Number(text.trim());
-}
+export { settingsScreenId } from './notifications/settings_screen_action';

@@ -21,6 +21,7 @@ import { LineSeparator } from './line_separator';
 import { ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
 import { inboxEntries, inboxItems, inboxLink, rowTexts } from './zor_notifications_list_rules';
+import { openSettingsScreen } from './notifications/settings_screen_action';
 
 interface InboxState {
   readonly loading: boolean;
@@ -145,20 +146,7 @@ function InboxRow({
 export function ManageNotificationsLink() {
   const context = useLinkActionContext();
   const onTap = () => {
-    if (context === null) return;
-    const screen = Number.parseInt(context.configuration?.defaultSettingsScreen ?? '', 10);
-    if (!Number.isInteger(screen)) return;
-    try {
-      new ZORAction({
-        actionCategory: 'changeScreen',
-        screenToShow: screen,
-        destinationTitle: 'Settings',
-        categoryToShow: 0,
-        url: '',
-      }).performAction(context);
-    } catch (error) {
-      consoleDiagnostics.print(`Settings not opened: ${describeError(error)}`);
-    }
+    openSettingsScreen(context, { destinationTitle: 'Settings', categoryToShow: 0, url: '' });
   };
   return (
     <View style={styles.manage}>
