@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
 import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { percentile } from './stats.mjs';
 
 const STEP = Number(process.env.BENCH_STEP ?? 12);
 const webDir = requireWebBuild(path.resolve(process.env.BENCH_WEB_DIR ?? DEFAULT_WEB_DIR));
@@ -58,11 +59,6 @@ async function scrollEndToEnd(page) {
     });
     return { intervals, end };
   }, STEP);
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const { host, port } = siteAddress(settings());

@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ARTICLE = 102;
@@ -55,12 +56,6 @@ async function timeOnce(context, url) {
   await page.close();
   return ms;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const { host, port } = siteAddress(settings());
 const demo = await startDemoServer({ host, port, webDir });

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, requireWebBuild, scrollListUntil, settings } from '../e2e/harness.mjs';
+import { percentile } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const DISTANCE = 2000;
@@ -109,11 +110,6 @@ async function scrollRun(page) {
     },
     { id: INVESTIGATES, distance: DISTANCE, steps: STEPS },
   );
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const { host, port } = siteAddress(settings());

@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
 import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const VIDEO = 107;
@@ -48,12 +49,6 @@ const PROBE = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function appRound(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });

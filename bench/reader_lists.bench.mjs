@@ -21,18 +21,13 @@ import { fileURLToPath } from 'node:url';
 
 import { readSettingsAsset, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, requireWebBuild } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const ROUNDS = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 3;
 const REMOVALS = 5;
 const SEARCH_PAGES = 30;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Saved-story records of the station's stories, newest first, as the article header stores them. */
 function savedRecords(demo, count) {

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { REV_CONTENT_PAGE_HEIGHT } from '../demo/embeds.mjs';
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { median, percentile } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const STEP = Number(process.env.BENCH_STEP ?? 12);
@@ -46,17 +47,6 @@ function scrollToBottom(step) {
     requestAnimationFrame(frame);
   });
 }
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const { host, port } = siteAddress(settings());
 const demo = await startDemoServer({ host, port, webDir });

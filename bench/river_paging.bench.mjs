@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoServer, siteAddress, readSettingsAsset } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, requireWebBuild } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -26,12 +27,6 @@ const PAGE_SIZE = 10;
 const TARGET_POSTS = 300;
 const ROUNDS = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 3;
 const HEAP_MARKS = new Set([10, 100, 200, 300]);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The home screen replaced by the station's "All News" screen: one river of ten posts paging ten at a time. */
 function benchHomeDocument(demo) {

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const BLOCKS = 300;
@@ -74,12 +75,6 @@ async function timeOnce(context, url) {
   await page.close();
   return ms;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Before the app starts: forget the cached configuration (only the screen document stays cached). */
 const FORGET_CONFIGURATION = `

@@ -27,6 +27,7 @@ import { gzipSync } from 'node:zlib';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { median } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME = 101;
@@ -253,13 +254,6 @@ async function snapshotHome(browser, appUrl) {
     await context.close();
   }
 }
-
-const median = (values) => {
-  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const CONDITIONS = [
   { name: 'cpu1', cpu: 1, link: null },
