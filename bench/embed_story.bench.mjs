@@ -13,8 +13,9 @@
 import path from 'node:path';
 
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
 import { median } from './stats.mjs';
+import { firstBlockPaintProbe } from './paint_probe.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ARTICLE = 102;
@@ -31,22 +32,7 @@ const WEB_VIEW_BLOCKS = new Set([
 ]);
 const webDir = requireWebBuild(path.resolve(process.env.BENCH_WEB_DIR ?? DEFAULT_WEB_DIR));
 
-const PAINT_PROBE = `
-  (() => {
-    const selector = '[data-testid^="screen.${ARTICLE}.block."]';
-    const check = () => {
-      for (const el of document.querySelectorAll(selector)) {
-        if (el.getBoundingClientRect().height > 0) {
-          observer.disconnect();
-          requestAnimationFrame(() => { window.__firstBlockPaint = performance.now(); });
-          return;
-        }
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();
-`;
+const PAINT_PROBE = firstBlockPaintProbe(`[data-testid^="screen.${ARTICLE}.block."]`);
 
 async function timeOnce(context, url) {
   const page = await context.newPage();
@@ -69,6 +55,8 @@ try {
   const documentPath = `/screen-with-action/${ARTICLE}`;
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // A returning reader: a first launch would show the topic onboarding, not the story.
+  await context.addInitScript(markReturningReader);
   await context.addInitScript(PAINT_PROBE);
   await timeOnce(context, url); // the first visit stores the configuration
   const withViews = [];

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
 import { median } from './stats.mjs';
+import { firstBlockPaintProbe } from './paint_probe.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const BLOCKS = 300;
@@ -44,22 +45,7 @@ function floorPage() {
 }
 
 // In the page, before anything else: record the frame after the first row with a size.
-const PAINT_PROBE = `
-  (() => {
-    const selector = '[data-testid^="screen.${HOME}.block."], [data-testid^="floor.block."]';
-    const check = () => {
-      for (const el of document.querySelectorAll(selector)) {
-        if (el.getBoundingClientRect().height > 0) {
-          observer.disconnect();
-          requestAnimationFrame(() => { window.__firstBlockPaint = performance.now(); });
-          return;
-        }
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();
-`;
+const PAINT_PROBE = firstBlockPaintProbe(`[data-testid^="screen.${HOME}.block."], [data-testid^="floor.block."]`);
 
 async function timeOnce(context, url) {
   const page = await context.newPage();
