@@ -13,7 +13,7 @@
 import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
 import { percentile } from './stats.mjs';
 
 const STEP = Number(process.env.BENCH_STEP ?? 12);
@@ -73,6 +73,8 @@ try {
     contentType: 'text/html; charset=utf-8',
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // A returning reader: a first launch would show the topic onboarding, not Home.
+  await context.addInitScript(markReturningReader);
 
   const app = await context.newPage();
   await app.goto(new URL('/', demo.url).href);

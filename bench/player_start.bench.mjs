@@ -13,7 +13,7 @@
 import path from 'node:path';
 
 import { startDemoServer, siteAddress, DEFAULT_WEB_DIR } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild, settings } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild, settings } from '../e2e/harness.mjs';
 import { median } from './stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -53,6 +53,8 @@ const PROBE = `
 async function appRound(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   try {
+    // A returning reader: a first launch would show the topic onboarding, not Home.
+    await context.addInitScript(markReturningReader);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'domcontentloaded' });

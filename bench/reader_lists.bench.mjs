@@ -20,7 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readSettingsAsset, siteAddress, startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, requireWebBuild } from '../e2e/harness.mjs';
+import { launchBrowser, markReturningReader, requireWebBuild } from '../e2e/harness.mjs';
 import { median } from './stats.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -102,6 +102,8 @@ function installProbe() {
 
 async function newPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // A returning reader: a first launch would show the topic onboarding, not Home.
+  await context.addInitScript(markReturningReader);
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
