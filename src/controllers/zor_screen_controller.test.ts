@@ -215,6 +215,16 @@ describe('ZORScreenController screen view report', () => {
     plain.controller.triggerAnalytics();
     expect(plain.analytics.views[1]).toMatchObject({ content_id: 'p-9', is_transporter: false });
   });
+
+  it("keeps a loaded article's content_id from its header post, not its PERSISTENT_ID", () => {
+    const doc = screenDoc(ARTICLE, [header({ post_type: 'post', persistent_id: 'abc' })], {
+      datascience: { PERSISTENT_ID: 'p-3' },
+    });
+    const { controller, analytics } = loaded(doc);
+    controller.triggerAnalytics();
+    expect(analytics.views.map((view) => view.content_id)).toEqual(['abc', 'abc']);
+    expect(controller.screen?.properties?.content_id).toBe('abc');
+  });
 });
 
 describe('ZORScreenController properties', () => {
@@ -279,12 +289,17 @@ describe('ZORScreenController focus and refresh', () => {
     expect(http.urls).toEqual([`${BASE}/screen/${HOME}`, `${BASE}/screen/${HOME}`]);
   });
 
-  it('does not refresh other screens on focus', () => {
-    const { controller, http } = loaded(screenDoc(5));
+  it('does not refresh other screens on focus', async () => {
+    const { controller, http, analytics } = loaded(screenDoc(5));
+    // The first request has its reply, so a refresh would send a request of its own.
+    http.pending()[0].resolve(200, screenDoc(5));
+    await settle();
     http.clearRequests();
     controller.setFocus(true);
     controller.setFocus(false);
+    controller.setFocus(true, { fromBackButton: true });
     expect(http.urls).toEqual([]);
+    expect(analytics.events).toEqual([]);
   });
 
   it('tracks "Refresh Content" with the screen properties and an emptied trigger', async () => {

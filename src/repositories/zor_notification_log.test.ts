@@ -1,3 +1,4 @@
+import type { SqliteDatabase, SqliteHost } from '../platform/sqlite';
 import { makePush } from '../testing/fake_push_host';
 import { NodeSqliteHost } from '../testing/node_sqlite_host';
 import { NOTIFICATION_LOG_FILE, ZORNotificationLog } from './zor_notification_log';
@@ -45,5 +46,23 @@ describe('notification log on a real SQLite file', () => {
       db.rawUpdate('INSERT INTO notifications (notification_id, seen) VALUES (?, ?)', ['bad', 2]),
     ).rejects.toThrow(/CHECK/);
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM notifications')).toEqual([{ n: 0 }]);
+  });
+
+  it('opens the file again after a failed open, and once only after a good one', async () => {
+    const opened: string[] = [];
+    let failures = 1;
+    const flaky: SqliteHost = {
+      open(name: string): Promise<SqliteDatabase> {
+        opened.push(name);
+        if (failures-- > 0) return Promise.reject(new Error('disk busy'));
+        return host.open(name);
+      },
+    };
+    const log = new ZORNotificationLog(flaky, 'retry.db');
+    await expect(log.saveNotification(makePush({ notificationId: 'lost' }))).rejects.toThrow('disk busy');
+    expect(await log.saveNotification(makePush({ notificationId: 'kept' }))).toBe(true);
+    expect(await log.markSeen('kept')).toBe(true);
+    expect((await log.rows()).map((r) => [r.notification_id, r.seen])).toEqual([['kept', 1]]);
+    expect(opened).toEqual(['retry.db', 'retry.db']);
   });
 });

@@ -27,7 +27,7 @@ export const INSERT_IF_NEW =
 
 export const MARK_SEEN = 'UPDATE notifications SET seen = 1 WHERE notification_id = ?';
 
-/** What the push service writes to the log (the SQLite log below, or the web build's in-memory one). */
+/** What the push service writes to the log (the SQLite log below, or the in-memory one of view tests). */
 export interface NotificationLog {
   /** Writes the push unless its id is logged already; resolves true when a row was added. */
   saveNotification(push: ReceivedPush): Promise<boolean>;
@@ -91,8 +91,9 @@ export class ZORNotificationLog implements NotificationLog {
 }
 
 /**
- * The log in memory, for a platform without SQLite (the web build): the same
- * rows and rules, kept for the run.
+ * The log in memory, for tests that need no SQLite file: the same rows and
+ * rules, kept for the run. (The web build keeps the SQLite log, through sql.js
+ * and IndexedDB.)
  */
 export class MemoryNotificationLog implements NotificationLog {
   private readonly table: SqlRow[] = [];

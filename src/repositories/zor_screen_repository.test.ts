@@ -92,6 +92,26 @@ describe('ZORScreenRepository.screenStream: cache, then network', () => {
     expect(diagnostics.has(SCREEN_PARSE_FAILURE)).toBe(broken);
   });
 
+  it.each<[string, [number | string, string][], string]>([
+    // name, template-store entries, the template shown
+    ['under the whole-number id', [[5, doc('number')]], 'number'],
+    ['under the id as text', [['5', doc('text')]], 'text'],
+    [
+      'under both keys (the whole number first)',
+      [
+        ['5', doc('text')],
+        [5, doc('number')],
+      ],
+      'number',
+    ],
+  ])('finds a template %s', (_name, templates, shown) => {
+    const { http, repository, templateBox } = setup();
+    for (const [key, text] of templates) templateBox.put(key, text);
+    http.fail(`${BASE}/screen/5`);
+    const seen = record(repository.screenStream(5, null));
+    expect(seen.values).toEqual([shown]);
+  });
+
   it('keeps the last good copy for a later offline start even after a broken reply', async () => {
     const first = setup();
     first.http.reply(`${BASE}/screen/5`, 200, doc('good'));
