@@ -74,7 +74,7 @@ export function causeKey(cause: string): string {
 
 export const consoleDiagnostics: Diagnostics = createConsoleDiagnostics(typeof __DEV__ !== 'undefined' && __DEV__);
 
-/** How much of a line a release build reads: what lies beyond could never be shown. */
+/** How much of a line a release build reads: the line it prints is far shorter. */
 const RELEASE_SCAN_LIMIT = 1 << 16;
 
 /**
