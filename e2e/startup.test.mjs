@@ -47,14 +47,59 @@ test('a first start goes from the splash to the tabs', async () => {
 
   // No ad loader on the web: the launch ad fails at once; its time limit never comes into play.
   assert.ok(
-    lines.some((line) => line.startsWith('nativeAd onAdFailedToLoad')),
+    lines.some((line) => line.startsWith('nativeAd load not started')),
     `the launch ad reported its failure${describeProblems(app)}`,
   );
   assert.ok(!lines.some((line) => line.includes('no outcome within')), 'the tabs did not wait for the time limit');
-  assert.deepEqual(
-    lines.filter((line) => line.startsWith('track: Modal')),
-    ['track: Modal Viewed', 'track: Modal Closed'],
-  );
+  const modal = (await page.evaluate(() => window.__zorTest.segmentEvents()))
+    .filter((e) => e.kind === 'track' && e.name.startsWith('Modal'))
+    .map((e) => e.name);
+  assert.deepEqual(modal, ['Modal Viewed', 'Modal Closed']);
+  assert.deepEqual(pageErrors(app), []);
+});
+
+/**
+ * What a start of the web build may print: the faults of channels that have
+ * no host code in a browser. Everything else (routes, analytics calls, ad
+ * outcomes, placeholders) is a development build's debug line.
+ */
+const WEB_START_FAULTS = [
+  'Confiant: Failed to initialize - No implementation found',
+  'clearBadges: Exception handled: No implementation found',
+  'Unable to fetch remote config.',
+  'nativeAd load not started: No implementation found',
+  'Nativo: prefetch failed: No implementation found',
+  'Failed to create loader: No implementation found',
+];
+
+test('a start prints only faults, each once and short, with a cached home and without', async () => {
+  app = await openApp({ path: null });
+  const { page } = app;
+  const printed = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') printed.push(message.text());
+  });
+  for (const start of ['first start', 'start with a cached home']) {
+    printed.length = 0;
+    if (start === 'first start') await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+    else await app.reload();
+    await page.getByTestId(`screen.${HOME}.block.1`).waitFor({ state: 'attached' }).catch(failWith);
+    // The slots have asked for their loaders and the pinned banner has loaded.
+    await page.getByTestId('ad.adhesion_app.banner').waitFor({ state: 'visible' }).catch(failWith);
+    const report = `${start}:\n${printed.join('\n')}`;
+    for (const line of printed) {
+      assert.ok(
+        WEB_START_FAULTS.some((fault) => line.startsWith(fault)),
+        `only faults: ${JSON.stringify(line)} (${report})`,
+      );
+      assert.ok(line.length <= 300, `a short line: ${line.length} characters (${report})`);
+    }
+    assert.equal(new Set(printed).size, printed.length, `each fault once (${report})`);
+    assert.ok(
+      printed.some((line) => line.startsWith('Failed to create loader')),
+      report,
+    );
+  }
   assert.deepEqual(pageErrors(app), []);
 });
 

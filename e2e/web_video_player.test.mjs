@@ -195,11 +195,9 @@ test("a call that does not come from a player's own page is ignored", async () =
   } finally {
     page.off('console', onConsole);
   }
-  assert.deepEqual(
-    lines.filter((l) => l.includes('zor_video_event: [userPlay]')),
-    [],
-    'no userPlay was handled',
-  );
+  // A release build prints a refused page's calls once, however many it makes (the play button sends several).
+  assert.equal(lines.filter((l) => l.startsWith('Video event from null ignored')).length, 1, lines.join('\n'));
+  // No userPlay was handled: the playing player was not reloaded and plays on.
   const still = await webVideo(page, 0);
   assert.equal(still.marked, true, 'the playing web player was not reloaded');
   assert.equal(still.paused, false, 'the playing web player plays on');

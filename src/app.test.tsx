@@ -155,7 +155,7 @@ describe('with the configuration and the home screen served', () => {
     expect(screen.getByTestId('screen.101')).toBeTruthy();
     // The route observer heard the first route, the tab host in its place, the web view, the tab host again.
     const tabs = 'screenName RouteSettings("bottomNavigation", ScreenArguments(screen-101))';
-    expect(host.diagnostics.lines.filter((line) => line.startsWith('screenName '))).toEqual([
+    expect(host.diagnostics.debugLines.filter((line) => line.startsWith('screenName '))).toEqual([
       'screenName RouteSettings("start", null)',
       tabs,
       'screenName RouteSettings("webView", null)',

@@ -20,6 +20,7 @@ import { ZORNotificationsController } from './controllers/zor_notifications_cont
 import { main } from './main';
 import type { StartedApp } from './main';
 import { ZORSharedSpace } from './models/zor_shared_space';
+import { consoleDiagnostics } from './platform/diagnostics';
 import type { PlatformHost } from './platform/host';
 import { appOverlay, AppOverlayLayer } from './providers/app_overlay';
 import { markStartup } from './platform/startup_marks';
@@ -157,7 +158,7 @@ export function Root({ createHost, loadFonts }: RootProps) {
         });
       })
       .catch((error) => {
-        console.log(`Start-up failed: ${String(error)}`);
+        consoleDiagnostics.print(`Start-up failed: ${String(error)}`);
         if (alive) setBoot({ state: 'failed', message: String(error) });
       });
     return () => {

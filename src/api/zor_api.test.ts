@@ -1,7 +1,9 @@
+import { createConsoleDiagnostics } from '../platform/diagnostics';
 import { FetchHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { SubTypeResponse } from '../models/sub_type_response';
 import { FakeHttpClient } from '../testing/fake_http';
+import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORAPI } from './zor_api';
 import type { ScreenActionQuery } from './zor_api';
 
@@ -9,7 +11,13 @@ const BASE = 'http://127.0.0.1:8940/wp-json/zor_app/v1';
 
 function withClient(http: HttpClient) {
   const lines: string[] = [];
-  const api = new ZORAPI('http', '127.0.0.1:8940', 'v1', http, { print: (line) => lines.push(line) });
+  const api = new ZORAPI(
+    'http',
+    '127.0.0.1:8940',
+    'v1',
+    http,
+    createConsoleDiagnostics(true, (line) => lines.push(line)),
+  );
   return { api, lines };
 }
 
@@ -72,14 +80,14 @@ const GET_OPERATIONS: [string, (api: ZORAPI) => Promise<unknown>, string][] = [
 
 describe('ZORAPI construction', () => {
   it('derives the base URL from the three settings', () => {
-    const api = new ZORAPI('https', 'news.example.org', 'v2', new FakeHttpClient(), { print: jest.fn() });
+    const api = new ZORAPI('https', 'news.example.org', 'v2', new FakeHttpClient(), new RecordingDiagnostics());
     expect([api.protocol, api.endpoint, api.version]).toEqual(['https', 'news.example.org', 'v2']);
     expect(api.baseURL).toBe('https://news.example.org/wp-json/zor_app/v2');
   });
 
   it('builds the configuration and push-list URLs from the settings', async () => {
     const http = new FakeHttpClient().setDefault({ kind: 'reply', status: 200, body: '{}' });
-    const api = new ZORAPI('https', 'E', 'v1', http, { print: jest.fn() });
+    const api = new ZORAPI('https', 'E', 'v1', http, new RecordingDiagnostics());
     await api.getAppJson();
     await api.getNotifications();
     expect(http.urls).toEqual([
@@ -93,7 +101,7 @@ describe('ZORAPI construction', () => {
     ['endpoint', 'http', undefined, 'v1'],
     ['version', 'http', 'h', null],
   ])('refuses to build without the %s', (_, protocol, endpoint, version) => {
-    expect(() => new ZORAPI(protocol, endpoint, version, new FakeHttpClient(), { print: jest.fn() })).toThrow(
+    expect(() => new ZORAPI(protocol, endpoint, version, new FakeHttpClient(), new RecordingDiagnostics())).toThrow(
       /wp-api-/,
     );
   });

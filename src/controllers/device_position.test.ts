@@ -46,12 +46,16 @@ describe('devicePlace', () => {
   });
 
   it.each([
-    ['a failed current position and no last known one', (g: FakeGeolocation) => (g.current = new Error('no fix'))],
-    ['a position without a place', (g: FakeGeolocation) => (g.places = [])],
-  ])('gives nothing for %s', async (_what, arrange) => {
+    [
+      'a failed current position and no last known one (a fault)',
+      (g: FakeGeolocation) => (g.current = new Error('no fix')),
+      'lines' as const,
+    ],
+    ['a position without a place (a debug line)', (g: FakeGeolocation) => (g.places = []), 'debugLines' as const],
+  ])('gives nothing for %s', async (_what, arrange, kind) => {
     const { geo, diagnostics } = setup();
     arrange(geo);
     expect(await devicePlace(geo, systemTimers, diagnostics)).toBeNull();
-    expect(diagnostics.lines.length).toBeGreaterThan(0);
+    expect(diagnostics[kind].length).toBeGreaterThan(0);
   });
 });

@@ -39,7 +39,7 @@ export async function devicePosition(
 ): Promise<GeoPosition | null> {
   try {
     if ((await geolocation.requestPermission()) === 'deniedForever') {
-      diagnostics.print('Location: the permission is denied for ever');
+      diagnostics.debug('Location: the permission is denied for ever');
       return null;
     }
   } catch (error) {
@@ -71,7 +71,7 @@ export async function devicePlace(
     const places = await geolocation.reverseGeocode(position.latitude, position.longitude);
     const first = places[0];
     if (first === undefined) {
-      diagnostics.print('Location: no place at the position');
+      diagnostics.debug('Location: no place at the position');
       return null;
     }
     return { position, place: new WeatherPlace(first) };

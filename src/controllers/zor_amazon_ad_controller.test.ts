@@ -102,6 +102,19 @@ describe('ZORAmazonAdController.createLoader and the loader', () => {
     expect(diagnostics.lines.length > 0).toBe(printed);
   });
 
+  it('prints a failure that every slot meets once, and another failure once more', async () => {
+    const { channels, diagnostics, amazon } = setup();
+    for (let slot = 0; slot < 65; slot += 1) await amazon.createLoader('u', `slot-${slot}`);
+    channels.answer(A9, 'createLoader', 'yes');
+    await amazon.createLoader('u', 'slot-66');
+    await amazon.createLoader('u', 'slot-67');
+    expect(channels.callsTo(A9, 'createLoader')).toHaveLength(67);
+    expect(diagnostics.lines).toEqual([
+      expect.stringMatching(/^Failed to create loader: No implementation found/),
+      expect.stringMatching(/^Failed to create loader: reply is not a boolean/),
+    ]);
+  });
+
   it('prints the message alone for failures of loadAd, disposeAd and skadnHelper', async () => {
     const { channels, diagnostics, amazon } = setup();
     channels.answer(A9, 'createLoader', true);

@@ -28,8 +28,9 @@ export class ZORAmazonAdController {
     this.channel = options.channels.channel(AMAZON_INITIALIZER_CHANNEL);
   }
 
-  private print(line: string): void {
-    this.options.diagnostics.print(line);
+  /** Every slot asks the same host: a failure of an operation prints once per cause. */
+  private print(operation: string, line: string): void {
+    this.options.diagnostics.printOnce(line, `${operation}: ${line}`);
   }
 
   /**
@@ -44,7 +45,7 @@ export class ZORAmazonAdController {
         await this.channel.invokeMethod('initialize', { appId, testMode: false });
         this.initialized = true;
       } catch (error) {
-        this.print(`Falied to initilize A9: ${describeError(error)}`);
+        this.print('initialize', `Falied to initilize A9: ${describeError(error)}`);
       } finally {
         this.starting = null;
       }
@@ -58,11 +59,11 @@ export class ZORAmazonAdController {
     try {
       reply = await this.channel.invokeMethod('createLoader', { slotId });
     } catch (error) {
-      this.print(`Failed to create loader: ${describeError(error)}`);
+      this.print('createLoader', `Failed to create loader: ${describeError(error)}`);
       return null;
     }
     if (typeof reply !== 'boolean') {
-      this.print(`Failed to create loader: reply is not a boolean: ${describeError(reply)}`);
+      this.print('createLoader', `Failed to create loader: reply is not a boolean: ${describeError(reply)}`);
       return null;
     }
     return reply ? new ZORAmazonAdLoader(slotId, contentURL, this.options.channels, this.options.diagnostics) : null;
@@ -72,7 +73,7 @@ export class ZORAmazonAdController {
     try {
       await this.channel.invokeMethod('disposeAd', { slotId });
     } catch (error) {
-      this.print(describeError(error));
+      this.print('disposeAd', describeError(error));
     }
   }
 
@@ -80,7 +81,7 @@ export class ZORAmazonAdController {
     try {
       await this.channel.invokeMethod('skadnHelper', { name, info });
     } catch (error) {
-      this.print(describeError(error));
+      this.print('skadnHelper', describeError(error));
     }
   }
 }

@@ -44,12 +44,14 @@ export class ZORAmazonAdLoader {
         contentURL: this.contentURL,
       });
     } catch (error) {
-      this.diagnostics.print(describeError(error));
+      const message = describeError(error);
+      // Every slot's loader asks the same host: once per cause.
+      this.diagnostics.printOnce(message, `loadAd: ${message}`);
       return null;
     }
     if (reply === null || reply === undefined) return null;
     const bids = bidsOf(reply);
-    if (bids === null) this.diagnostics.print(`loadAd: reply is not a map of texts: ${describeError(reply)}`);
+    if (bids === null) this.diagnostics.printOnce(`loadAd: reply is not a map of texts: ${describeError(reply)}`);
     return bids;
   }
 }

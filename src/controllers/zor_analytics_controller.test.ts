@@ -42,7 +42,7 @@ describe('track', () => {
       link_type: '',
       link_purpose: '',
     });
-    expect(stack.diagnostics.lines).toContain('track: Link Clicked');
+    expect(stack.diagnostics.debugLines).toContain('track: Link Clicked');
   });
 
   it('gives "Menu Action" an empty "display_change" unless the sender has one', () => {
@@ -224,7 +224,7 @@ describe('screenLoaded', () => {
     expect(stack.analytics.currentScreen).toBe(screen);
     expect(stack.http.urls).toHaveLength(1);
     expect(stack.http.urls[0]).toMatch(/^https:\/\/pixel\.example\.test\/vup_021\.gif\?device_os=Android&/);
-    expect(stack.diagnostics.lines).toEqual(expect.arrayContaining(['screen: Home', 'track: Screen Viewed']));
+    expect(stack.diagnostics.debugLines).toEqual(expect.arrayContaining(['screen: Home', 'track: Screen Viewed']));
   });
 
   it('skips only the screen call when the title is missing', () => {
@@ -302,7 +302,7 @@ describe('init: device values and identity', () => {
       bundle_id: 'com.example.stationnews',
       maid: '6f1c2a3b-0000-4000-8000-00000000ad1d',
     });
-    expect(stack.diagnostics.lines).toContain('**** Limit Ad Tracking : false');
+    expect(stack.diagnostics.debugLines).toContain('**** Limit Ad Tracking : false');
     expect(stack.firebase.userIds).toEqual(['firebase-installation-id']);
     expect(stack.segment.identifies).toEqual([
       {
@@ -348,7 +348,7 @@ describe('init: device values and identity', () => {
     await stack.analytics.init();
     expect(stack.analytics.pixelSnapshot.maid).toBe('');
     expect(stack.deviceInfo.calls).not.toContain('advertisingId');
-    expect(stack.diagnostics.lines).toContain('**** Limit Ad Tracking : true');
+    expect(stack.diagnostics.debugLines).toContain('**** Limit Ad Tracking : true');
   });
 
   it.each<[string, (s: AnalyticsStack) => void, string]>([
@@ -471,7 +471,9 @@ describe('vupPixel', () => {
   ])('prints the pixel URL (it holds the advertising id) only in development builds: %s', (isDevelopment, printed) => {
     const stack = makeAnalyticsStack({ isDevelopment });
     stack.analytics.vupPixel(screen, {}, false);
-    expect(stack.diagnostics.lines.filter((l) => l.startsWith('https://pixel.example.test/'))).toHaveLength(printed);
+    expect(stack.diagnostics.debugLines.filter((l) => l.startsWith('https://pixel.example.test/'))).toHaveLength(
+      printed,
+    );
   });
 
   it('sends nothing, and says so, while the pixel host is not set', () => {

@@ -261,7 +261,7 @@ export class ZORAnalyticsController {
       merged.primary_category = properties.section_name;
     }
 
-    this.print(`track: ${event}`);
+    this.options.diagnostics.debug(`track: ${event}`);
     this.fireAndForget(() => this.options.segment.track(event, merged, segmentOptions));
     if (!SEGMENT_ONLY_EVENTS.has(event)) this.firebaseTrack(event, { ...merged });
   }
@@ -290,7 +290,7 @@ export class ZORAnalyticsController {
    */
   screen(name: string | null | undefined, properties: AnalyticsProperties): void {
     if (name === null || name === undefined) {
-      this.print('analytics screenName is null!');
+      this.options.diagnostics.printOnce('analytics screenName is null!');
       return;
     }
     this.setCoreProperties();
@@ -299,7 +299,7 @@ export class ZORAnalyticsController {
     if (Object.prototype.hasOwnProperty.call(properties, 'section_name')) {
       merged.primary_category = properties.section_name;
     }
-    this.print(`screen: ${name}`);
+    this.options.diagnostics.debug(`screen: ${name}`);
     this.fireAndForget(() => this.options.segment.screen(name, merged, {}));
   }
 
@@ -357,7 +357,7 @@ export class ZORAnalyticsController {
       }
       this.pixelProperties.set('maid', maid);
     }
-    this.print(`**** Limit Ad Tracking : ${limited}`);
+    this.options.diagnostics.debug(`**** Limit Ad Tracking : ${limited}`);
     try {
       const bundleId = await deviceInfo.packageName();
       if (bundleId) this.pixelProperties.set('bundle_id', bundleId);
@@ -408,11 +408,11 @@ export class ZORAnalyticsController {
     const query = ZORTrackingPixel.queryValues(this.pixelProperties, screen.datascience, extra, isVideo);
     const url = this.pixel.url(query, isVideo);
     if (url === null) {
-      this.print('Tracking pixel not sent: the setting "tracking-pixel-endpoint" is missing');
+      this.options.diagnostics.printOnce('Tracking pixel not sent: the setting "tracking-pixel-endpoint" is missing');
       return;
     }
     void this.loadVupPixel(url);
-    if (this.options.isDevelopment) this.print(url);
+    if (this.options.isDevelopment) this.options.diagnostics.debug(url);
   }
 
   /** GETs one pixel address: the reply body, or null on any failure (printed). */

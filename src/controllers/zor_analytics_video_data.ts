@@ -503,7 +503,7 @@ export class ZORAnalyticsVideoData {
         return;
       }
       case 'metadataLoaded': {
-        (this.options.diagnostics ?? consoleDiagnostics).print(`Video metadata: ${textFormOf(event)}`);
+        (this.options.diagnostics ?? consoleDiagnostics).debug(() => `Video metadata: ${textFormOf(event)}`);
         const m = { ...mapOf(event[3], 'video metadata') };
         C.asset_id = m.video;
         A.asset_id = m.video;

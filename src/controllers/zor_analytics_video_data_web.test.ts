@@ -2,6 +2,7 @@
 // position after the event name.
 
 import { ZORAnalyticsVideoData, type AnalyticsMap } from './zor_analytics_video_data';
+import { createConsoleDiagnostics } from '../platform/diagnostics';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 
 interface Sent {
@@ -24,7 +25,7 @@ function record() {
   const diagnostics = new RecordingDiagnostics();
   const data = new ZORAnalyticsVideoData({ analytics: () => sink, os: 'ios', stationName: 'WKDM', diagnostics });
   const events = () => sent.map((s) => s.event);
-  return { data, sent, pixels, events, diagnostics };
+  return { data, sent, pixels, events, diagnostics, sink };
 }
 
 const CONFIG = {
@@ -113,11 +114,12 @@ describe('web-page player events', () => {
     expect(data.playbackProperties.content_asset_id).toBe('');
   });
 
-  it('metadataLoaded prints the event and reads the fourth element', () => {
+  it('metadataLoaded prints the event as a debug line and reads the fourth element', () => {
     const { data, diagnostics, sent } = record();
     const meta = { video: '77', title: 'Flood watch', duration: 95, tags: ['weather'], live: false };
     data.parseEvent(['metadataLoaded', 'p0', null, meta]);
-    expect(diagnostics.lines).toEqual([
+    expect(diagnostics.lines).toEqual([]);
+    expect(diagnostics.debugLines).toEqual([
       'Video metadata: [metadataLoaded, p0, null, {video: 77, title: Flood watch, duration: 95, tags: [weather], live: false}]',
     ]);
     expect(data.contentProperties).toMatchObject({
@@ -131,6 +133,21 @@ describe('web-page player events', () => {
     expect(data.playbackProperties.livestream).toBe(false);
     expect(sent).toEqual([]);
     expect(() => data.parseEvent(['metadataLoaded', 'p0'])).toThrow();
+  });
+
+  it('a release build prints nothing of the metadata, however large', () => {
+    const printed: string[] = [];
+    const { sink } = record();
+    const data = new ZORAnalyticsVideoData({
+      analytics: () => sink,
+      os: 'ios',
+      stationName: 'WKDM',
+      diagnostics: createConsoleDiagnostics(false, (line) => printed.push(line)),
+    });
+    const meta = { video: '77', title: 'x'.repeat(1 << 20), duration: 95, tags: [], live: false };
+    data.parseEvent(['metadataLoaded', 'p0', 'https://cdn.test/v.m3u8?token=SECRET', meta]);
+    expect(printed).toEqual([]);
+    expect(data.contentProperties.asset_id).toBe('77');
   });
 
   it('seeks: started as an ordinary event with the old position, completed with the new one', () => {

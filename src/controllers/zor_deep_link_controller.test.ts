@@ -238,7 +238,7 @@ describe('links that arrive while the app runs', () => {
     controller.runLaunchActions(ctx);
     appLinks.emit('wkdm://home');
     appLinks.emit('wkdm://x\nforged line');
-    expect(diagnostics.lines).toEqual([
+    expect(diagnostics.debugLines).toEqual([
       'deep links received while runningwkdm://home',
       'deep links received while runningwkdm://x\\u000aforged line',
     ]);

@@ -204,7 +204,7 @@ export class ZORDeepLinkController extends ChangeNotifier {
 
   private onRunningLink(link: string): void {
     if (this.disposed || typeof link !== 'string') return;
-    this.diagnostics.print(`deep links received while running${printable(link)}`);
+    this.diagnostics.debug(() => `deep links received while running${printable(link)}`);
     const context = this.context;
     if (context === null) {
       this.heldLinks.push(link);

@@ -50,14 +50,14 @@ describe('ZORLiveDataController polling', () => {
     await settle();
     expect([s.headlines(), s.controller.liveNow.length, s.controller.closings.length]).toEqual([['A', 'B'], 1, 1]);
     expect([s.controller.watchNow, s.controller.weather, s.controller.hasNewBreaking]).toEqual([[], [], false]);
-    expect(s.diagnostics.lines).toContain('Breaking news first run');
+    expect(s.diagnostics.debugLines).toContain('Breaking news first run');
 
     await jest.advanceTimersByTimeAsync(LIVE_DATA_POLL_MS - 1);
     expect(s.http.urls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(LIVE_DATA_POLL_MS);
     expect(s.http.urls).toHaveLength(3);
-    expect(s.diagnostics.lines).toContain('checking for new items');
+    expect(s.diagnostics.debugLines).toContain('checking for new items');
     s.controller.dispose();
   });
 
@@ -94,7 +94,7 @@ describe('ZORLiveDataController new breaking news', () => {
     s.serve(live(after));
     await s.controller.updateLiveData();
     expect(s.controller.hasNewBreaking).toBe(raised);
-    expect(s.diagnostics.has('found new breaking news')).toBe(raised);
+    expect(s.diagnostics.hasDebug('found new breaking news')).toBe(raised);
   });
 
   it('compares with the empty lists when the first poll failed', async () => {
@@ -147,6 +147,6 @@ describe('ZORLiveDataController failures', () => {
     s.http.pending()[0].resolve(200, live([['old']]));
     await older;
     expect(s.headlines()).toEqual(['new']);
-    expect(s.diagnostics.has('Live document of an older poll dropped')).toBe(true);
+    expect(s.diagnostics.hasDebug('Live document of an older poll dropped')).toBe(true);
   });
 });

@@ -67,18 +67,18 @@ export class ZORLiveDataController extends ChangeNotifier {
     const document = await this.repository.getAlerts();
     if (document === null) return;
     if (poll < this.pollApplied) {
-      this.diagnostics.print('Live document of an older poll dropped');
+      this.diagnostics.debug('Live document of an older poll dropped');
       return;
     }
     this.pollApplied = poll;
 
     if (options.firstRun === true) {
-      this.diagnostics.print('Breaking news first run');
+      this.diagnostics.debug('Breaking news first run');
     } else {
-      this.diagnostics.print('checking for new items');
+      this.diagnostics.debug('checking for new items');
       const current = new Set(this.breakingNews.map((item) => item.content));
       if (document.breakingNews.some((item) => !current.has(item.content))) {
-        this.diagnostics.print('found new breaking news');
+        this.diagnostics.debug('found new breaking news');
         this.hasNewBreaking = true;
       }
     }

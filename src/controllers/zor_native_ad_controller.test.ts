@@ -108,7 +108,7 @@ describe('the launch ad', () => {
     await hostSays(method, args);
     expect(navigations).toHaveLength(1);
     expect(controller.overlay).toBeNull();
-    expect(diagnostics.lines).toContain(line);
+    expect(diagnostics.debugLines).toContain(line);
     await jest.advanceTimersByTimeAsync(LAUNCH_AD_TIME_LIMIT_MS);
     expect(navigations).toHaveLength(1);
   });
@@ -205,7 +205,7 @@ describe('the launch ad', () => {
     controller.loadAd();
     await settle();
     expect(navigations).toHaveLength(1);
-    expect(diagnostics.has('nativeAd onAdFailedToLoad')).toBe(true);
+    expect(diagnostics.hasDebug('nativeAd onAdFailedToLoad')).toBe(true);
   });
 
   it('asks for the tablet image when the shortest side of the screen is over 600', async () => {

@@ -102,7 +102,7 @@ export class ZORNativeAdController extends ChangeNotifier {
    */
   loadAd(): void {
     if (this.ad === null && this.building === null) {
-      this.print('nativeAd no ad to load');
+      this.options.diagnostics.debug('nativeAd no ad to load');
       this.callNavigateFunc();
       return;
     }
@@ -250,10 +250,10 @@ export class ZORNativeAdController extends ChangeNotifier {
   }
 
   private onAdLoaded(): void {
-    this.print('nativeAd onAdLoaded');
+    this.options.diagnostics.debug('nativeAd onAdLoaded');
     if (this.shown) return;
     if (this.timedOut) {
-      this.print('nativeAd arrived after the time limit: not shown');
+      this.options.diagnostics.debug('nativeAd arrived after the time limit: not shown');
       this.disposeAd();
       return;
     }
@@ -269,17 +269,17 @@ export class ZORNativeAdController extends ChangeNotifier {
   }
 
   private onAdFailedToLoad(errorCode: number): void {
-    this.print(`nativeAd onAdFailedToLoad: errorCode:${errorCode}`);
+    this.options.diagnostics.debug(`nativeAd onAdFailedToLoad: errorCode:${errorCode}`);
     this.callNavigateFunc();
   }
 
   private onAdOpened(): void {
-    this.print('nativeAd onAdOpened');
+    this.options.diagnostics.debug('nativeAd onAdOpened');
     this.callNavigateFunc();
   }
 
   private onAdClosed(): void {
-    this.print('nativeAd onAdClosed');
+    this.options.diagnostics.debug('nativeAd onAdClosed');
     this.loadAd();
   }
 

@@ -1,4 +1,5 @@
 import { Box, MemoryBoxBackend } from '../platform/boxes';
+import { createConsoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
 import type { ActionContext, ActionRoute } from '../models/zor_action';
 import { ZORNotificationsRepository } from '../repositories/zor_notifications_repository';
 import { MemoryNotificationLog, type NotificationLog } from '../repositories/zor_notification_log';
@@ -14,9 +15,11 @@ function setup(
     firstLaunchUnset?: boolean;
     log?: NotificationLog;
     processed?: boolean;
+    diagnostics?: Diagnostics;
   } = {},
 ) {
-  const diagnostics = new RecordingDiagnostics();
+  const recorder = new RecordingDiagnostics();
+  const diagnostics = options.diagnostics ?? recorder;
   const box = new Box('notification-subscriptions', new MemoryBoxBackend(), diagnostics);
   for (const [key, value] of Object.entries(options.stored ?? {})) box.put(key, value);
   const host = new FakePushHost();
@@ -52,8 +55,52 @@ function setup(
   });
   let notified = 0;
   controller.addListener(() => (notified += 1));
-  return { controller, host, box, tracked, routes, launch, deepLinks, log, diagnostics, notified: () => notified };
+  return {
+    controller,
+    host,
+    box,
+    tracked,
+    routes,
+    launch,
+    deepLinks,
+    log,
+    diagnostics: recorder,
+    notified: () => notified,
+  };
 }
+
+describe('what the push service prints', () => {
+  const SECRETS = ['tok-SECRET', 'sub-SECRET', 'extra-SECRET', 'raw-SECRET', 'Storm warning for Kedmont'];
+
+  async function pushEvents(diagnostics: Diagnostics) {
+    const { controller, host } = setup({ processed: true, diagnostics });
+    controller.init();
+    await flush();
+    const change = { current: { token: 'tok-SECRET', id: 'sub-SECRET', optedIn: true }, previous: {} };
+    for (const observer of host.observers) observer(change);
+    const push = makePush({
+      title: 'Storm warning for Kedmont',
+      additionalData: { url: 'https://site.test/a/?utm=extra-SECRET', secret: 'extra-SECRET' },
+      rawPayload: { custom: 'raw-SECRET' },
+    });
+    await host.deliver(push);
+    host.open(push);
+    await controller.promptPermission();
+  }
+
+  it('a release build prints nothing of a subscription change, a push or the prompt', async () => {
+    const printed: string[] = [];
+    await pushEvents(createConsoleDiagnostics(false, (line) => printed.push(line)));
+    expect(printed).toEqual([]);
+  });
+
+  it('a development build prints them in full, as debug lines', async () => {
+    const diagnostics = new RecordingDiagnostics();
+    await pushEvents(diagnostics);
+    expect(diagnostics.lines).toEqual([]);
+    for (const secret of SECRETS) expect(diagnostics.hasDebug(secret)).toBe(true);
+  });
+});
 
 describe('start-up and reconciliation: the box wins', () => {
   it('sets up the push service in order and with the settings asset app id', async () => {
@@ -179,7 +226,7 @@ describe('switch and topics', () => {
     const { controller, host, diagnostics } = setup();
     host.promptAnswer = false;
     expect(await controller.promptPermission()).toBe(false);
-    expect(diagnostics.lines).toEqual(expect.arrayContaining(['NOTIFICATION PERMISSION', 'false']));
+    expect(diagnostics.debugLines).toEqual([expect.stringMatching(/NOTIFICATION PERMISSION\nfalse\n/)]);
     controller.goToNotificationsSettings();
     await flush();
     expect(host.settingsOpened).toBe(1);

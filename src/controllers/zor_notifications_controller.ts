@@ -105,8 +105,13 @@ export class ZORNotificationsController extends ChangeNotifier {
     this.options.actionContext = actionContext;
   }
 
-  private print(...lines: string[]): void {
-    for (const line of lines) this.diagnostics.print(line);
+  private print(line: string): void {
+    this.diagnostics.print(line);
+  }
+
+  /** A development-only account of a push event, framed by rules; the parts are written only when printed. */
+  private debugEvent(title: string, detail?: () => string): void {
+    this.diagnostics.debug(() => [RULE, title, ...(detail === undefined ? [] : [detail()]), RULE].join('\n'));
   }
 
   /** Sets up the push service and starts the reconciliation; returns at once. */
@@ -120,7 +125,7 @@ export class ZORNotificationsController extends ChangeNotifier {
     this.guard(() => this.push.setForegroundHandler((event) => this.onForegroundPush(event)));
     this.guard(() => this.push.setOpenedHandler((push) => this.onOpenedPush(push)));
     this.guard(() =>
-      this.push.addSubscriptionObserver((change) => this.print(RULE, 'subscription change', safeJson(change), RULE)),
+      this.push.addSubscriptionObserver((change) => this.debugEvent('subscription change', () => safeJson(change))),
     );
     void this._setNotificationSubscriptionsIfNeeded().catch((error) => this.print(exceptionLine(error)));
   }
@@ -215,7 +220,7 @@ export class ZORNotificationsController extends ChangeNotifier {
 
   async promptPermission(): Promise<boolean> {
     const accepted = await this.push.promptPermission(true);
-    this.print(RULE, 'NOTIFICATION PERMISSION', String(accepted), RULE);
+    this.debugEvent('NOTIFICATION PERMISSION', () => String(accepted));
     return accepted;
   }
 
@@ -272,7 +277,7 @@ export class ZORNotificationsController extends ChangeNotifier {
     // Only works before the first await.
     this.guard(() => event.preventDefault());
     const { push } = event;
-    this.print(RULE, 'GOT A NOTIFICATION', safeJson(push), RULE);
+    this.debugEvent('GOT A NOTIFICATION', () => safeJson(push));
     try {
       await this.saveNotification(push);
     } catch (error) {
@@ -283,7 +288,7 @@ export class ZORNotificationsController extends ChangeNotifier {
   }
 
   private onOpenedPush(push: ReceivedPush): void {
-    this.print(RULE, 'CLICKED NOTIFICATION', RULE);
+    this.debugEvent('CLICKED NOTIFICATION');
     const data = pushPayloadData(push);
     const deepLinks = this.options.deepLinks?.() ?? null;
     if (deepLinks?.initialLaunchURLProcessed === true) {

@@ -59,7 +59,7 @@ describe('ZORRouteObserver video focus', () => {
     observer.didPush(page('web', null), null);
     observer.didPush(page('7'), null);
     expect(focused).toEqual(['screen-7']);
-    expect(diagnostics.lines).toEqual([
+    expect(diagnostics.debugLines).toEqual([
       'screenName RouteSettings("splash", null)',
       'screenName RouteSettings("web", ScreenArguments(null))',
       'screenName RouteSettings("7", ScreenArguments(screen-7))',

@@ -125,7 +125,7 @@ export class ZORRouteObserver {
   /** A page route came to the top: its screen controller, if any, gets video focus. */
   gotNewScreen(route: ObservedRoute): void {
     const controller = route.arguments?.controller ?? null;
-    this.diagnostics.print(`screenName RouteSettings("${route.name}", ${argumentsText(route.arguments)})`);
+    this.diagnostics.debug(() => `screenName RouteSettings("${route.name}", ${argumentsText(route.arguments)})`);
     if (controller === null) return;
     try {
       this.videoFocus()?.setFocused(controller);

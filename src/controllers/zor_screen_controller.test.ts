@@ -159,7 +159,7 @@ describe('ZORScreenController states', () => {
     expect(controller.deferredRenderState).toBe(ZORScreenDeferredRenderState.TimerRunning);
     await jest.advanceTimersByTimeAsync(1);
     expect(states).toEqual(['initializing/Rendered']);
-    expect(diagnostics.lines).toContain('ZOR Screen Controller firing deferred render5');
+    expect(diagnostics.debugLines).toContain('ZOR Screen Controller firing deferred render5');
     await jest.advanceTimersByTimeAsync(1000);
     expect(states).toHaveLength(1);
   });

@@ -158,7 +158,7 @@ export class ZORScreenController extends ChangeNotifier {
     this.deferredRenderState = ZORScreenDeferredRenderState.TimerRunning;
     // Never cancelled: it only touches this controller's own state.
     this.timers.setTimeout(() => {
-      this.diagnostics.print(`ZOR Screen Controller firing deferred render${this.id}`);
+      this.diagnostics.debug(`ZOR Screen Controller firing deferred render${this.id}`);
       this.deferredRenderState = ZORScreenDeferredRenderState.Rendered;
       this.notifyListeners();
     }, DEFERRED_RENDER_MS);
@@ -369,7 +369,7 @@ export class ZORScreenController extends ChangeNotifier {
       if (this.isTab) markStartup('home-document');
       this.setupScreenProperties(screen);
       if (!this.screenTracked && (!this.isTab || this.analyticsPending)) {
-        this.diagnostics.print('Track Screen Load from constructor');
+        this.diagnostics.debug('Track Screen Load from constructor');
         this.analyticsPending = false;
         this.screenTracked = true;
         const persistentId = screen.datascience?.PERSISTENT_ID;

@@ -125,7 +125,9 @@ describe('ZORSettingsController autoplay', () => {
     await expect(controller.setAutoplayVideos(Autoplay.enabled)).resolves.toBe(false);
     expect(controller.getAutoplayVideos()).toBe(Autoplay.disabled);
     expect(notified).toEqual([]);
-    expect(diagnostics.has('could not store')).toBe(true);
+    expect(diagnostics.lines).toEqual([
+      `Box settings: could not store s:${SettingsKeys.autoplayVideos}: Error: disk full`,
+    ]);
   });
 });
 

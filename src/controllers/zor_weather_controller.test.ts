@@ -104,8 +104,8 @@ describe('ZORWeatherController place and unit', () => {
     expect(controller.getTemperatureUnit()).toBe(TemperatureUnit.fahrenheit);
   });
 
-  it('keeps the old content, resolves false and tells nobody when the box cannot store', async () => {
-    const { controller, backend } = makeWeatherController();
+  it('keeps the old content, resolves false and tells nobody when the box cannot store: one line a setting', async () => {
+    const { controller, backend, diagnostics } = makeWeatherController();
     await controller.setLocation(WeatherPlace.fromZip('97950', 'Kedmont'));
     let notified = 0;
     controller.addListener(() => notified++);
@@ -115,6 +115,11 @@ describe('ZORWeatherController place and unit', () => {
     expect(controller.getLocation().postalCode).toBe('97950');
     expect(controller.getTemperatureUnit()).toBe(TemperatureUnit.fahrenheit);
     expect(notified).toBe(0);
+    // The put-back of the old content fails as well: still one line for each, naming the entry.
+    expect(diagnostics.lines).toEqual([
+      'Box weather: could not store s:WeatherKeys.location: Error: disk full',
+      'Box weather: could not store s:WeatherKeys.temperatureUnit: Error: disk full',
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { Box, BoxStore, MemoryBoxBackend, MemoryBoxBackendFactory, decodeValue, encodeValue } from './boxes';
 import type { BoxValue } from './boxes';
+import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 
-const quiet = { print: jest.fn() };
+const quiet = new RecordingDiagnostics();
 
 describe('Box', () => {
   it.each<[string, BoxValue]>([
@@ -46,11 +47,11 @@ describe('Box', () => {
     backend.set = () => {
       throw new Error('QuotaExceededError');
     };
-    const print = jest.fn();
-    const box = new Box('b', backend, { print });
+    const diagnostics = new RecordingDiagnostics();
+    const box = new Box('b', backend, diagnostics);
     expect(box.put('k', 'v')).toBe(false);
     expect(box.get('k')).toBe('v');
-    expect(print.mock.calls[0][0]).toContain('QuotaExceededError');
+    expect(diagnostics.lines[0]).toContain('QuotaExceededError');
   });
 
   it('hands out copies, so a caller cannot change the stored value by mutation', () => {

@@ -149,18 +149,18 @@ export class Box {
     const raw = encodeKey(key);
     const text = encodeValue(value);
     this.memory.set(raw, decodeValue(text));
-    return this.persist(() => this.backend.set(raw, text), `put ${raw}`);
+    return this.persist(() => this.backend.set(raw, text), raw);
   }
 
   delete(key: BoxKey): boolean {
     const raw = encodeKey(key);
     this.memory.delete(raw);
-    return this.persist(() => this.backend.delete(raw), `delete ${raw}`);
+    return this.persist(() => this.backend.delete(raw), raw);
   }
 
   clear(): boolean {
     this.memory.clear();
-    return this.persist(() => this.backend.clear(), 'clear');
+    return this.persist(() => this.backend.clear(), 'its entries');
   }
 
   private persist(write: () => void, what: string): boolean {
@@ -168,7 +168,8 @@ export class Box {
       write();
       return true;
     } catch (error) {
-      this.diagnostics.print(`Box ${this.name}: could not store (${what}): ${String(error)}`);
+      // A failed write and the put-back that follows it are one fault of the entry.
+      this.diagnostics.printOnce(`Box ${this.name}: could not store ${what}: ${String(error)}`);
       return false;
     }
   }

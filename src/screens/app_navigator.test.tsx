@@ -34,7 +34,7 @@ function OpenWhenConfigured({ appController }: { appController: ZORAppController
 
 const startRoute = () => <OpenWhenConfigured appController={kit.appController} />;
 
-const routeLines = () => kit.host.diagnostics.lines.filter((line) => line.startsWith('screenName '));
+const routeLines = () => kit.host.diagnostics.debugLines.filter((line) => line.startsWith('screenName '));
 
 it('puts the tab host in place of the start route once the configuration is there, and only once', async () => {
   render(<AppNavigator appController={kit.appController} startRoute={startRoute} />);

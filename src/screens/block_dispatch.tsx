@@ -689,7 +689,7 @@ export function resolveBlock(
   try {
     return RULES[type](block, form, scope, entry);
   } catch (error) {
-    diagnostics.print(`Block not placed (${type}): ${describeError(error)}`);
+    diagnostics.printOnce(`Block not placed (${type}): ${describeError(error)}`);
     return EMPTY;
   }
 }

@@ -15,6 +15,8 @@
 
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { consoleDiagnostics } from '../platform/diagnostics';
+
 /** A view whose code loads on first use; `preload` loads it without drawing it. */
 export type LazyView<P> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -28,7 +30,7 @@ export function lazyView<P extends object>(name: string, load: () => Promise<Com
       (view) => (loaded = view),
       (error: unknown) => {
         pending = null;
-        console.log(`${name}: its code did not load: ${String(error)}`);
+        consoleDiagnostics.print(`${name}: its code did not load: ${String(error)}`);
         return null;
       },
     ));

@@ -8,7 +8,7 @@ import { ZORAction } from '../models/zor_action';
 import { plimbRegistry } from '../registry';
 import { FakeCookieStore } from '../testing/fake_cookie_store';
 import { FakeWebViewHost } from '../testing/fake_web_view';
-import { linesPrintedBy } from '../testing/recording_diagnostics';
+import { linesPrintedBy, RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { registerFakeVideoServices } from '../testing/fake_video_services';
 import { TrackingTimers } from '../testing/tracking_timers';
 import { EmbeddedWebViewServicesContext } from '../widgets/web_views/embedded_web_view';
@@ -186,7 +186,8 @@ describe('Screen states', () => {
     const controller = world.loadedController(
       screenDocument(500, [['ad_unit', { ad_id: '/123/home', size: 'adhesion' }], ['tolvan/secondstreet']]),
     );
-    const lines = await linesPrintedBy(async () => {
+    const printed = new RecordingDiagnostics();
+    await linesPrintedBy(async () => {
       show(world, controller, {
         webViewServices: {
           webView: web.Component,
@@ -200,10 +201,10 @@ describe('Screen states', () => {
         },
       });
       await flush();
-    });
+    }, printed);
     expect(screen.getByTestId('screen.500.web-page')).toBeTruthy();
     // The ad block above the page draws its placeholder.
-    expect(lines).toContain('Showing Placholder/123/home');
+    expect(printed.debugLines).toContain('Showing Placholder/123/home');
     // A page with a script block of its own loads its permalink.
     expect(webPageAddress(controller)).toBe('https://news.example.test/screen-500/');
     expect(web.last.source.uri).toContain('https://news.example.test/screen-500');
@@ -263,7 +264,7 @@ describe('Screen focus and lifecycle', () => {
   });
 
   it('going back from its route unfocuses it and reports the back button', async () => {
-    const observer = new ZORRouteObserver({ diagnostics: { print: () => {} } });
+    const observer = new ZORRouteObserver({ diagnostics: new RecordingDiagnostics() });
     plimbRegistry.register(ZORRouteObserver, observer);
     const world = makeScreenWorld();
     const controller = world.loadedController(screenDocument(500, []));
@@ -395,18 +396,18 @@ describe('BlockBoundary', () => {
   }
 
   it('keeps a failing block to itself: it shows nothing, the rest stands, one line is printed', () => {
-    const lines: string[] = [];
+    const diagnostics = new RecordingDiagnostics();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <>
-        <BlockBoundary label="block 1 (core/quote)" diagnostics={{ print: (l) => lines.push(l) }}>
+        <BlockBoundary label="block 1 (core/quote)" diagnostics={diagnostics}>
           <Broken />
         </BlockBoundary>
         <ZORText>the next block</ZORText>
       </>,
     );
     expect(screen.getByText('the next block')).toBeTruthy();
-    expect(lines).toEqual(['Block not shown: block 1 (core/quote): bad block data']);
+    expect(diagnostics.lines).toEqual(['Block not shown: block 1 (core/quote): bad block data']);
   });
 });
 

@@ -112,7 +112,7 @@ describe('setting up the tabs', () => {
     expect(others.map((c) => c.isFocused)).toEqual([false, false, false]);
     expect(focused).toEqual([home]);
     expect(services.routeArguments.controller).toBe(home);
-    expect(diagnostics.lines).toContain('NAVIGATION BUILT, CHECK FOR LAUNCH ARGS');
+    expect(diagnostics.debugLines).toContain('NAVIGATION BUILT, CHECK FOR LAUNCH ARGS');
   });
 });
 

@@ -107,7 +107,7 @@ export class TabHostState extends ChangeNotifier {
       first.setFocus(true);
       if (!(this.services.deepLinks?.hasLaunchLinks ?? false)) first.triggerAnalytics();
     }
-    this.diagnostics.print('NAVIGATION BUILT, CHECK FOR LAUNCH ARGS');
+    this.diagnostics.debug('NAVIGATION BUILT, CHECK FOR LAUNCH ARGS');
     const deepLinks = this.services.deepLinks;
     if (deepLinks !== null && !deepLinks.initialLaunchURLProcessed) {
       this.services.afterNextFrame(() => {

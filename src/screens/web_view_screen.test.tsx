@@ -119,11 +119,13 @@ describe('the adhesion slot', () => {
   it('shows the slot with the handed ad id without writing into the opening screen', async () => {
     const t = setup();
     const data = { size: 'adhesion', category: 'News' };
-    const lines = await linesPrintedBy(() =>
-      t.show({ adhesionAd: new ZORScreenWidget('ad_unit', null, data), adId: '/1/a', adhesionCategory: 'News_' }),
+    const printed = new RecordingDiagnostics();
+    await linesPrintedBy(
+      () => t.show({ adhesionAd: new ZORScreenWidget('ad_unit', null, data), adId: '/1/a', adhesionCategory: 'News_' }),
+      printed,
     );
     expect(screen.getByTestId('webview.adhesion')).toBeTruthy();
-    expect(lines).toContain('Showing Placholder/1/a');
+    expect(printed.debugLines).toContain('Showing Placholder/1/a');
     expect(data).toEqual({ size: 'adhesion', category: 'News' });
   });
 

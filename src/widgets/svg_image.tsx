@@ -102,12 +102,12 @@ export function parseDrawing(text: string, name: string, tint: string | null = n
   try {
     const ast = parse(text, (root) => cleanDrawing(root as unknown as XmlNode, tint) as unknown as typeof root);
     if (ast === null || ast.tag !== 'svg') {
-      consoleDiagnostics.print(`SVG not drawn: ${name}: no <svg> element`);
+      consoleDiagnostics.printOnce(`SVG not drawn: ${name}: no <svg> element`);
       return null;
     }
     return { ast, aspect: aspectOf(ast.props as Record<string, unknown>) };
   } catch (error) {
-    consoleDiagnostics.print(`SVG not drawn: ${name}: ${describeError(error)}`);
+    consoleDiagnostics.printOnce(`SVG not drawn: ${name}: ${describeError(error)}`);
     return null;
   }
 }

@@ -18,7 +18,7 @@ export const FALLBACK_ASPECT_RATIO = 16 / 9;
 export function widgetImageOf(block: ZORScreenWidget, diagnostics: Diagnostics = consoleDiagnostics): ZORImage | null {
   const parsed = ZORImage.parse(block.data?.image);
   if (parsed.ok) return parsed.value;
-  diagnostics.print(`Image block not shown: ${describeError(parsed.error)}`);
+  diagnostics.printOnce(`Image block not shown: ${describeError(parsed.error)}`);
   return null;
 }
 

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { consoleDiagnostics } from '../platform/diagnostics';
 import { MIN_TOUCH_SIZE, touchArea } from './zor_button';
 
 export enum ZORSaveIconStyle {
@@ -86,7 +87,7 @@ export function usePendingTap(onPress: (() => unknown) | null | undefined): [() 
     try {
       result = onPress();
     } catch (error) {
-      console.log(`Bookmark tap failed: ${String(error)}`);
+      consoleDiagnostics.print(`Bookmark tap failed: ${String(error)}`);
       return;
     }
     if (!isThenable(result)) return;
@@ -97,7 +98,7 @@ export function usePendingTap(onPress: (() => unknown) | null | undefined): [() 
       if (mountedRef.current) setPending(false);
     };
     Promise.resolve(result).then(settle, (error: unknown) => {
-      console.log(`Bookmark tap failed: ${String(error)}`);
+      consoleDiagnostics.print(`Bookmark tap failed: ${String(error)}`);
       settle();
     });
   }, [onPress]);

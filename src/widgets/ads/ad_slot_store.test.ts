@@ -169,6 +169,24 @@ describe('the refresh countdown of a pinned slot', () => {
     expect(store.outcome).toBe('pending');
   });
 
+  it.each<[string, (c: FakeChannelHost) => void, number]>([
+    ['refuses', (c) => c.answer(A9, 'createLoader', false), 0],
+    ['has no host code', (c) => c.fail(A9, 'createLoader', new Error('No implementation found')), 1],
+  ])(
+    'asks once for its loader at start when the host %s, and once again after each refresh',
+    async (_label, arrange, lines) => {
+      const { host, channels, begin, diagnostics } = slot({ refresh: 2 });
+      arrange(channels);
+      await begin();
+      expect(channels.callsTo(A9, 'createLoader')).toHaveLength(1);
+      expect(host.banners).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(channels.callsTo(A9, 'createLoader')).toHaveLength(2);
+      expect(host.banners).toHaveLength(2);
+      expect(diagnostics.lines.filter((l) => l.startsWith('Failed to create loader'))).toHaveLength(lines);
+    },
+  );
+
   it('pauses in the background and goes on from where it stopped', async () => {
     const { host, begin, lifecycle } = slot({ refresh: 3 });
     await begin();
@@ -324,6 +342,15 @@ describe('the adaptive slot', () => {
     expect(host.anchoredAsks[1]).toEqual({ width: 812, orientation: 'landscape' });
     expect(host.banners).toHaveLength(2);
     expect(host.banners[0].released).toBe(true);
+  });
+
+  it('refused a loader, it does not ask again when the metrics change', async () => {
+    const { host, begin, store, channels } = slot({ data: ANCHORED, mode: 'adaptive', createLoader: false });
+    await begin();
+    store.metricsChanged({ width: 844, orientation: 'landscape' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.banners).toHaveLength(2);
+    expect(channels.callsTo(A9, 'createLoader')).toHaveLength(1);
   });
 
   it('drops the result of a banner it has replaced', async () => {

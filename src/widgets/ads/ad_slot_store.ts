@@ -117,6 +117,8 @@ export class AdSlotStore extends ChangeNotifier {
   counter = 0;
   clickFlag = false;
   loader: ZORAmazonAdLoader | null = null;
+  /** Set once the slot asked for its loader; cleared when it unloads. */
+  private loaderAsked = false;
   timer: PausableTimer | null = null;
 
   private started = false;
@@ -163,7 +165,7 @@ export class AdSlotStore extends ChangeNotifier {
   }
 
   printDebug(message: string): void {
-    this.services.diagnostics.print(adDebugLine(message, this.data, this.options.screenController?.id ?? null));
+    this.services.diagnostics.debug(() => adDebugLine(message, this.data, this.options.screenController?.id ?? null));
   }
 
   private print(line: string): void {
@@ -240,8 +242,14 @@ export class AdSlotStore extends ChangeNotifier {
 
   // ---- Amazon
 
+  /**
+   * Asks for the slot's loader once between two unloads: a slot that holds
+   * none because the host refused (or could not answer) does not ask again
+   * until its banner is let go.
+   */
   private async ensureLoader(contentURL: string): Promise<void> {
-    if (this.loader !== null) return;
+    if (this.loader !== null || this.loaderAsked) return;
+    this.loaderAsked = true;
     const loader = await this.services.amazon.createLoader(contentURL, amazonSlotId(this.data, this.services.os));
     if (this.alive) this.loader = loader;
   }
@@ -349,7 +357,10 @@ export class AdSlotStore extends ChangeNotifier {
         onLoaded: (platformSize) => {
           if (!this.isCurrent(banner)) return;
           if (cube && platformSize === null) {
-            this.print(`Error: getPlatformAdSize() returned null for ${banner.toString()}`);
+            this.services.diagnostics.printOnce(
+              `Error: getPlatformAdSize() returned null for ${banner.toString()}`,
+              'getPlatformAdSize() returned null',
+            );
             return;
           }
           if (cube) this.platformSize = platformSize;
@@ -358,7 +369,7 @@ export class AdSlotStore extends ChangeNotifier {
         },
         onFailedToLoad: (error) => {
           if (!this.isCurrent(banner)) return;
-          this.print(`Anchored adaptive banner failedToLoad: ${error}`);
+          this.services.diagnostics.printOnce(`Anchored adaptive banner failedToLoad: ${error}`);
           this.dropBanner();
           this.setOutcome(this.isPinned ? 'cleared' : 'failed');
         },
@@ -459,6 +470,7 @@ export class AdSlotStore extends ChangeNotifier {
   async unload(): Promise<void> {
     if (this.isPinned && this.unloaded) return;
     this.dropBanner();
+    this.loaderAsked = false;
     const loader = this.loader;
     if (loader !== null) {
       this.loader = null;

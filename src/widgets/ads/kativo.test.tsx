@@ -43,7 +43,7 @@ describe('Kativo', () => {
     expect(boxStyle().padding).toBe(pad);
     expect(views.channels.hasAppHandler('nativo3')).toBe(true);
     expect(views.channels.calls).toEqual([{ channel: 'nativo3', method: 'widgetBecameVisible', args: undefined }]);
-    expect(diagnostics.lines).toEqual(['Nativo: platform view created with id 3']);
+    expect(diagnostics.debugLines).toEqual(['Nativo: platform view created with id 3']);
   });
 
   it('is an empty labelled box on the web build that creates no view and sends nothing', () => {
@@ -59,7 +59,7 @@ describe('Kativo', () => {
     await call('load-success');
     await call('load-fail');
     expect(results).toEqual([true, false]);
-    expect(diagnostics.lines.slice(1)).toEqual(['NativoAds: Load success', 'NativoAds: Load failed']);
+    expect(diagnostics.debugLines.slice(1)).toEqual(['NativoAds: Load success', 'NativoAds: Load failed']);
   });
 
   it.each<[string, string, string[]]>([

@@ -82,7 +82,7 @@ export function Kativo(props: KativoProps) {
   const onCreated = useCallback(
     (viewId: number) => {
       if (!Number.isInteger(viewId)) return;
-      s.diagnostics.print(`Nativo: platform view created with id ${viewId}`);
+      s.diagnostics.debug(`Nativo: platform view created with id ${viewId}`);
       if (s.channels === null) return;
       controller.current?.dispose();
       controller.current = new NativoViewController({ ...s, channels: s.channels }, viewId, (loaded) =>

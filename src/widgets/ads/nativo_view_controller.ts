@@ -52,11 +52,11 @@ export class NativoViewController {
     const { diagnostics, analytics } = this.deps;
     switch (method) {
       case 'load-success':
-        diagnostics.print('NativoAds: Load success');
+        diagnostics.debug('NativoAds: Load success');
         this.onAdRequested(true);
         break;
       case 'load-fail':
-        diagnostics.print('NativoAds: Load failed');
+        diagnostics.debug('NativoAds: Load failed');
         this.onAdRequested(false);
         break;
       case 'ad-click':

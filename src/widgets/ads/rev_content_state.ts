@@ -80,12 +80,12 @@ export class RevContentState extends ChangeNotifier {
       answer = await handle.evaluate(REV_CONTENT_HEIGHT_SCRIPT);
     } catch (error) {
       answer = error;
-      this.deps.diagnostics.print(`RevContent: height not measured: ${describeError(error)}`);
+      this.deps.diagnostics.printOnce(`RevContent: height not measured: ${describeError(error)}`);
     }
     if (this.timer !== timer || this.disposed) return;
     const step = pollStep(answer);
     if (step.failed && !(answer instanceof Error)) {
-      this.deps.diagnostics.print(`RevContent: height not measured: ${String(answer)}`);
+      this.deps.diagnostics.printOnce(`RevContent: height not measured: ${String(answer)}`);
     }
     if (step.stop) this.stopTimer(timer, true);
     if (step.height !== null) this.setHeight(step.height);

@@ -107,9 +107,8 @@ describe('TeadsAd', () => {
     await act(() => views.teads(7, 'OnRatioUpdated', 2));
     expect(height()).toBe(165);
     await expect(views.teads(7, 'OnSomethingElse', 1)).resolves.toBeNull();
-    expect(diagnostics.lines).toEqual(
-      expect.arrayContaining(['Teads: View created', 'Teads: Ratio updated', 'Teads: Failed to receive ad - no fill']),
-    );
+    expect(diagnostics.debugLines).toEqual(expect.arrayContaining(['Teads: View created', 'Teads: Ratio updated']));
+    expect(diagnostics.lines).toEqual(['Teads: Failed to receive ad - no fill']);
   });
 
   it('removes its channel handler when the unit goes', () => {

@@ -67,7 +67,7 @@ export function TeadsAd({ pid, settings }: TeadsAdProps) {
 
   const onCreated = useCallback(
     (viewId: number) => {
-      services.diagnostics.print('Teads: View created');
+      services.diagnostics.debug('Teads: View created');
       if (services.channels === null) return;
       controller.current?.dispose();
       controller.current = new TeadsViewController(

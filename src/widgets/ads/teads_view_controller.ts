@@ -29,11 +29,11 @@ export class TeadsViewController {
     switch (method) {
       case 'OnAdLoaded':
       case 'OnRatioUpdated':
-        this.diagnostics.print('Teads: Ratio updated');
+        this.diagnostics.debug('Teads: Ratio updated');
         this.onRatio(typeof args === 'number' ? args : Number.NaN);
         break;
       case 'OnFailToReceiveAd':
-        this.diagnostics.print(`Teads: Failed to receive ad - ${String(args)}`);
+        this.diagnostics.printOnce(`Teads: Failed to receive ad - ${String(args)}`);
         this.onFailure(String(args));
         break;
       default:

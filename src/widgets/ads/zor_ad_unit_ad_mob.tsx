@@ -38,10 +38,10 @@ export function ZORAdUnitAdMob({ block, screenController, contentURL, isFromPage
   const banner = store.banner;
   let content;
   if (store.outcome === 'loaded' && banner !== null) {
-    environment.diagnostics.print(`Future Builder Complete: Rendering${String(store.data.ad_id)}`);
+    environment.diagnostics.debug(() => `Future Builder Complete: Rendering${String(store.data.ad_id)}`);
     content = <TheAd store={store} banner={banner} host={environment.host} size={size} testID={testID} loaded />;
   } else if (store.outcome === 'pending') {
-    environment.diagnostics.print(`Showing Placholder${String(store.data.ad_id)}`);
+    environment.diagnostics.debug(() => `Showing Placholder${String(store.data.ad_id)}`);
     content =
       banner === null ? (
         <Placeholder size={size} testID={`${testID}.placeholder`} />

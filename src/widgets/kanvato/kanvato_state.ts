@@ -163,7 +163,7 @@ export class KanvatoState extends ChangeNotifier {
   ) {
     super();
     this.dialect = dialectOf(deps.os);
-    deps.diagnostics.print(' ************************* init kanvato state');
+    deps.diagnostics.debug(' ************************* init kanvato state');
     this.setIsPlaying(props.autoplay ?? false);
     this.muted = true;
     this.minified = props.minified ?? false;
@@ -278,7 +278,7 @@ export class KanvatoState extends ChangeNotifier {
 
   /** The host reports the native view under its id. */
   onPlatformViewCreated(viewId: number | null): void {
-    this.deps.diagnostics.print('onPlatformCreated');
+    this.deps.diagnostics.debug('onPlatformCreated');
     if (this.disposed || viewId === null || !Number.isFinite(viewId) || this.controller !== null) return;
     const controller = new KavantoController(viewId, this.deps.channels, this.dialect);
     this.controller = controller;
@@ -471,7 +471,7 @@ export class KanvatoState extends ChangeNotifier {
     if (this.disposed) return null;
     const { name, args } = readKanvatoEvent(this.dialect, method, rawArgs);
     const print = this.deps.diagnostics;
-    if (name !== 'onPlayHead' && name !== 'ANV_VIDEO_EVENT_PLAYHEAD') print.print(`*** VIDEO EVENT: ${name}`);
+    if (name !== 'onPlayHead' && name !== 'ANV_VIDEO_EVENT_PLAYHEAD') print.debug(`*** VIDEO EVENT: ${name}`);
     if (RESUME_NAMES.has(name) && this.dialect === 'ios' && this.adPlaying) return null;
     let second: unknown = args;
     let rebuild = false;
@@ -614,14 +614,14 @@ export class KanvatoState extends ChangeNotifier {
           playing(true);
           this.restartHideTimer();
         } else if (!QUIET_NAMES.has(name)) {
-          print.print(`*** UNKNOWN VIDEO EVENT : ${name}`);
+          print.printOnce(`*** UNKNOWN VIDEO EVENT : ${name}`);
         }
     }
     if (rebuild) this.changed();
     try {
       this.deps.analytics.parseEvent([name, second]);
     } catch (error) {
-      print.print(`Video analytics of ${name}: ${describeError(error)}`);
+      print.printOnce(`Video analytics of ${name}: ${describeError(error)}`);
     }
     return true;
   }
@@ -726,7 +726,7 @@ export class KanvatoState extends ChangeNotifier {
    */
   override dispose(): void {
     if (this.disposed) return;
-    this.deps.diagnostics.print('*************************** destroy kanvato');
+    this.deps.diagnostics.debug('*************************** destroy kanvato');
     const controller = this.controller;
     if (controller !== null) controller.closePlayer();
     this.disposed = true;

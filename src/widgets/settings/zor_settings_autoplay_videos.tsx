@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ZORSettingsController } from '../../controllers/zor_settings_controller';
 import { Autoplay, autoplayText } from '../../models/autoplay';
+import { consoleDiagnostics } from '../../platform/diagnostics';
 import { ZORColor, colorToCss } from '../../providers/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { blockAnalytics, report, useReaderSettings } from '../text_blocks/text_block_support';
@@ -26,7 +27,9 @@ const ROWS: readonly { mode: Autoplay; top: number; bottom: number }[] = [
 
 /** What a row tap does: store the mode (not waited for) and report the choice. */
 export function chooseAutoplay(settings: ZORSettingsController, mode: Autoplay): void {
-  settings.setAutoplayVideos(mode).catch((error: unknown) => console.log(`Autoplay not stored: ${String(error)}`));
+  settings
+    .setAutoplayVideos(mode)
+    .catch((error: unknown) => consoleDiagnostics.print(`Autoplay not stored: ${String(error)}`));
   report(
     blockAnalytics(null),
     'Preferences Changed',

@@ -12,6 +12,7 @@ import { ZORAnvatoVideoStateController } from '../../controllers/zor_anvato_vide
 import { Autoplay } from '../../models/autoplay';
 import type { JsonMap } from '../../models/json_rules';
 import { systemTimers } from '../../platform/clock';
+import { createConsoleDiagnostics, RELEASE_LINE_LIMIT, type Diagnostics } from '../../platform/diagnostics';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/web_view';
 import { WEB_PAGE_BRIDGE_SCRIPT } from '../../platform/web_view_bridge';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
@@ -38,9 +39,9 @@ function player(
   slot = new ZORAnvatoVideoStateController(),
   mode = Autoplay.enabled,
   focus: { videoFocus: VideoFocus; screenController: object } | null = null,
+  diagnostics: Diagnostics = new RecordingDiagnostics(),
 ) {
   const log: string[] = [];
-  const diagnostics = new RecordingDiagnostics();
   let autoplay = mode;
   const state = new AnvatoVideoPlayerState(PAGE, {
     activePlayer: slot,
@@ -48,7 +49,7 @@ function player(
     autoplayMode: () => autoplay,
     videoData: {
       parseEvent: (event) => {
-        if (event[0] === 'broken') throw new TypeError('position is not a number');
+        if (String(event[0]).startsWith('broken')) throw new TypeError('position is not a number');
         log.push(`analytics ${String(event[0])}`);
       },
     },
@@ -67,7 +68,15 @@ function player(
   const load = () => state.pageLoaded(page);
   const send = (args: unknown[], origin = ORIGIN, handler = VIDEO_EVENT_HANDLER) =>
     state.onPageCall({ handler, args, origin });
-  return { state, log, diagnostics, slot, load, send, setAutoplay: (m: Autoplay) => (autoplay = m) };
+  return {
+    state,
+    log,
+    diagnostics: diagnostics as RecordingDiagnostics,
+    slot,
+    load,
+    send,
+    setAutoplay: (m: Autoplay) => (autoplay = m),
+  };
 }
 
 describe('AnvatoVideoPlayerState', () => {
@@ -120,7 +129,8 @@ describe('AnvatoVideoPlayerState', () => {
       ['presentationUpdated', true],
       ['stateChange', false],
     ]);
-    expect(p.diagnostics.lines).toContain('zor_video_event: [presentationUpdated, 1.5, 10]');
+    expect(p.diagnostics.debugLines).toContain('zor_video_event: [presentationUpdated, 1.5, 10]');
+    expect(p.diagnostics.lines).toEqual([]);
   });
 
   it('userPlay claims the slot; a player that had played reloads, one that never played does not', () => {
@@ -170,6 +180,34 @@ describe('AnvatoVideoPlayerState', () => {
       "Video event from null ignored (the player's page is https://video.wkdm.test)",
       "Video event from https://video.wkdm.test:8443 ignored (the player's page is https://video.wkdm.test)",
     ]);
+  });
+
+  it('a release build prints no event of the page, and each refused origin or failing event once, cut short', () => {
+    const printed: string[] = [];
+    const p = player(
+      undefined,
+      undefined,
+      null,
+      createConsoleDiagnostics(false, (line) => printed.push(line)),
+    );
+    p.load();
+    const huge = `https://cdn.test/clip.m3u8?token=SECRET&${'x'.repeat(1 << 20)}`;
+    for (let i = 0; i < 50; i += 1) {
+      p.send(['presentationUpdated', i, 100, huge]);
+      p.send(['metadataLoaded', 'p0', null, { url: huge }]);
+      p.send(['userPlay', huge], 'https://evil.test');
+      p.send(['broken', huge]);
+    }
+    expect(printed).toHaveLength(2);
+    expect(printed[0]).toBe(
+      "Video event from https://evil.test ignored (the player's page is https://video.wkdm.test)",
+    );
+    expect(printed[1]).toBe('Video analytics of broken: position is not a number');
+    const name = `broken ${huge}`;
+    p.send([name]);
+    expect(printed).toHaveLength(3);
+    expect(printed[2].length).toBeLessThanOrEqual(RELEASE_LINE_LIMIT);
+    expect(printed[2]).not.toContain('SECRET');
   });
 
   it('answers nothing before its page has loaded, and survives a malformed event', () => {

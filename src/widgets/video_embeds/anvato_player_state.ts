@@ -112,7 +112,7 @@ export class AnvatoVideoPlayerState {
   onPageCall(call: WebViewPageCall): void {
     if (call.handler !== VIDEO_EVENT_HANDLER || this.page === null) return;
     if (call.origin !== this.origin) {
-      this.deps.diagnostics.print(`Video event from ${call.origin} ignored (the player's page is ${this.origin})`);
+      this.deps.diagnostics.printOnce(`Video event from ${call.origin} ignored (the player's page is ${this.origin})`);
       return;
     }
     const event = call.args;
@@ -127,11 +127,11 @@ export class AnvatoVideoPlayerState {
       this.run(PLAYER_PAUSE_SCRIPT);
       if (this.deps.autoplayMode() === Autoplay.enabled) this.run(PLAYER_MUTE_SCRIPT);
     }
-    this.deps.diagnostics.print(`${VIDEO_EVENT_HANDLER}: ${textForm(event)}`);
+    this.deps.diagnostics.debug(() => `${VIDEO_EVENT_HANDLER}: ${textForm(event)}`);
     try {
       this.deps.videoData.parseEvent(event);
     } catch (error) {
-      this.deps.diagnostics.print(`Video analytics of ${textForm(name)}: ${describeError(error)}`);
+      this.deps.diagnostics.printOnce(`Video analytics of ${textForm(name)}: ${describeError(error)}`);
     }
   }
 
@@ -141,7 +141,7 @@ export class AnvatoVideoPlayerState {
    */
   private run(script: string): void {
     if (this.page?.injectJavaScript(script) !== true) {
-      this.deps.diagnostics.print(`Video player script not run: ${script}`);
+      this.deps.diagnostics.printOnce(`Video player script not run: ${script}`);
     }
   }
 

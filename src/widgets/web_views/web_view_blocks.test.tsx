@@ -299,7 +299,7 @@ describe('Twitter and Instagram', () => {
     expect(web.navigate({ url: 'https://embeds.example/t/1', isTopFrame: true })).toBe(true);
     expect(web.navigate({ url: 'https://x.example/profile', isTopFrame: true })).toBe(false);
     expect(launcher.opened).toEqual(['https://x.example/profile']);
-    expect(diagnostics.has('https://x.example/profile')).toBe(true);
+    expect(diagnostics.hasDebug('Embed navigation: https://x.example/profile')).toBe(true);
   });
 
   it.each([undefined, '', 'javascript:alert(1)', 'file:///x'])('shows nothing for the address %p', (url) => {

@@ -56,7 +56,7 @@ function PostPage({ address, label, testID }: { address: string; label: string; 
         label={label}
         policy={policy}
         options={OPTIONS}
-        onNavigationSeen={(url) => diagnostics.print(`Embed navigation: ${url}`)}
+        onNavigationSeen={(url) => diagnostics.debug(`Embed navigation: ${url}`)}
         onLoadEnd={(handle) => measurement.measureAfter(handle, DOCUMENT_SCROLL_HEIGHT, EMBED_MEASURE_DELAY_MS)}
         testID={testID}
       />

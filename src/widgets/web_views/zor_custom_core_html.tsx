@@ -32,7 +32,7 @@ export function ZORCustomCoreHTML({ block, testID = 'block.custom-code' }: ZORCu
   const data = blockData(block);
   const displayTitle = displayTitleFlag(data);
   if (displayTitle === 'invalid') {
-    diagnostics.print(
+    diagnostics.printOnce(
       `custom_code: "display_title" is neither a boolean nor null: ${JSON.stringify(data.display_title)}`,
     );
     return null;

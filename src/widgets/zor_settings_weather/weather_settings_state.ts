@@ -86,7 +86,7 @@ export class WeatherLocationState extends ChangeNotifier {
 
   async findMyLocation(): Promise<void> {
     const { weather, geolocation, timers, diagnostics } = this.deps;
-    diagnostics.print('getting location');
+    diagnostics.debug('getting location');
     try {
       if ((await geolocation.requestPermission()) === 'deniedForever') return;
     } catch (error) {
