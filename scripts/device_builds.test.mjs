@@ -1,8 +1,7 @@
 // The device builds, checked on every run of the test command:
-//   - `expo prebuild` makes both native projects from a copy of the tree (the
-//     work tree never gains android/ or ios/), from the bare template of the
-//     installed SDK (the expo-template-bare-minimum devDependency, so nothing is
-//     downloaded), and prints no warning;
+//   - scripts/prebuild.sh (`expo prebuild --clean` on the bare template of the
+//     installed SDK) makes both native projects in a copy of the tree, so the
+//     work tree never gains android/ or ios/, and prints no warning;
 //   - the Android project carries the ISRG Root X1 trust anchor of
 //     plugins/with_isrg_root_certificate.js;
 //   - `expo export` makes the Android and iOS bundles as Hermes bytecode, so an
@@ -11,7 +10,7 @@
 // each test waits for the one it reads.
 
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -48,9 +47,9 @@ const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1'
 delete env.ZOR_WEB_TEST_HOOKS;
 delete env.ZOR_SETTINGS_ASSET;
 
-function run(args, cwd) {
+function run(command, args, cwd) {
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -70,20 +69,6 @@ function packageJson(name) {
   return JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'));
 }
 
-/** The template's tarball, for `--template`, which takes a file, not a folder. */
-function packTemplate() {
-  const tarball = path.join(work, 'template.tgz');
-  const packed = spawnSync('tar', [
-    '-czf',
-    tarball,
-    '-C',
-    path.join(root, 'node_modules'),
-    'expo-template-bare-minimum',
-  ]);
-  if (packed.status !== 0) throw new Error(`packing the template failed: ${packed.stderr}`);
-  return tarball;
-}
-
 async function prebuild() {
   const project = path.join(work, 'project');
   cpSync(root, project, {
@@ -91,13 +76,13 @@ async function prebuild() {
     filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep).join('/')),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const result = await run(['expo', 'prebuild', '--no-install', '--clean', '--template', packTemplate()], project);
+  const result = await run('bash', [path.join('scripts', 'prebuild.sh'), '--no-install'], project);
   return { ...result, project };
 }
 
 async function exportBundle(platform) {
   const output = path.join(work, `export-${platform}`);
-  const result = await run(['expo', 'export', '--platform', platform, '--output-dir', output], root);
+  const result = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], root);
   return { ...result, output };
 }
 
