@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test of the project: type check, lint, unit and view tests, the demo
-# site's own tests, the web build, and the browser tests against it.
+# site's own tests, the device builds (both native projects and both device
+# bundles), the web build, and the browser tests against it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,6 +21,15 @@ npx jest --ci --json --outputFile="$out/jest.json"
 
 step "demo content site"
 node --test demo/ | tee "$out/demo.tap"
+
+step "device builds"
+# expo prebuild of both native projects in a copy of the tree, and the Android
+# and iOS bundles as Hermes bytecode (scripts/device_builds.test.mjs), with the
+# tests of the app's config plugins.
+if ! node --test plugins/ scripts/device_builds.test.mjs | tee "$out/device.tap"; then
+  echo "device builds: FAILED, a station's device build cannot be made from this tree (see the failing test above)" >&2
+  exit 1
+fi
 
 step "web build"
 # The browser tests' build: with their hook, for the settings asset's address.
