@@ -5,7 +5,16 @@
 // (navigation_policy.ts), prints HTTP load errors, loads the page again when
 // the iOS content process ended, and keeps its screen row mounted once built.
 
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { systemTimers, type Timers } from '../../platform/clock';
@@ -21,6 +30,7 @@ import {
   type WebViewSource,
 } from '../../platform/web_view';
 import { plimbRegistry } from '../../registry';
+import { useVisibleFraction } from '../visibility';
 import { useKeepRowMounted } from './keep_row_mounted';
 import { decideNavigation, decideNewWindow, type NavigationDecision, type NavigationPolicy } from './navigation_policy';
 
@@ -81,6 +91,8 @@ export interface EmbeddedWebViewProps {
   onNavigationSeen?: (url: string) => void;
   /** The page channel (off without it). */
   onPageCall?: PlatformWebViewProps['onPageCall'];
+  /** Whether any of the box shows on screen, at first and at every change (watched only when given). */
+  onShownChange?: (shown: boolean) => void;
   /** Decides the navigations in place of `policy` (a unit with rules of its own). */
   decide?: (request: WebViewNavigationRequest) => NavigationDecision;
   style?: StyleProp<ViewStyle>;
@@ -98,12 +110,14 @@ export function EmbeddedWebView({
   onLoadEnd,
   onNavigationSeen,
   onPageCall,
+  onShownChange,
   decide,
   style,
   testID,
 }: EmbeddedWebViewProps) {
   const services = useEmbeddedWebViewServices();
   useKeepRowMounted();
+  const box = useRef<View | null>(null);
   /** Bumped to build the page anew after the iOS content process ended. */
   const [generation, setGeneration] = useState(0);
   const handle = useRef<PlatformWebViewHandle | null>(null);
@@ -147,11 +161,14 @@ export function EmbeddedWebView({
   const WebView = services.webView;
   return (
     <View
+      ref={box}
+      collapsable={false}
       style={[styles.box, height === undefined ? styles.fill : { height }, style]}
       accessible
       accessibilityLabel={label}
       testID={testID}
     >
+      {onShownChange ? <ShownWatch box={box} onShownChange={onShownChange} /> : null}
       <View style={styles.fill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <WebView
           key={generation}
@@ -179,6 +196,24 @@ export function EmbeddedWebView({
       </View>
     </View>
   );
+}
+
+/** Tells whether the box shows on screen; mounted with the box, so the box is there to watch. */
+function ShownWatch({ box, onShownChange }: { box: RefObject<View | null>; onShownChange: (shown: boolean) => void }) {
+  const last = useRef<boolean | null>(null);
+  useVisibleFraction(
+    box,
+    useCallback(
+      (fraction: number) => {
+        const shown = fraction > 0;
+        if (shown === last.current) return;
+        last.current = shown;
+        onShownChange(shown);
+      },
+      [onShownChange],
+    ),
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

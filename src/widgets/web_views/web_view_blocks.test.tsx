@@ -14,6 +14,7 @@ import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
 import { systemTimers } from '../../platform/clock';
+import { VisibilityObserverContext, type VisibilityObserver } from '../visibility';
 import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
 import { EmbeddedWebViewServicesContext } from './embedded_web_view';
 import { ZORCoreEmbedFacebook } from './zor_core_embed_facebook';
@@ -40,24 +41,33 @@ function setUp(os: OperatingSystem, options: { rendered?: boolean; settings?: Re
     controller.setFocus(true);
   };
   if (options.rendered ?? true) setRendered();
+  /** The visibility callback of each watched box, in the order they were watched. */
+  const watched: ((fraction: number) => void)[] = [];
+  const observer: VisibilityObserver = (_node, onFraction) => {
+    watched.push(onFraction);
+    return () => {};
+  };
+  const see = (fraction: number, which = 0) => act(() => watched[which]?.(fraction));
   const show = (view: ReactElement) =>
     render(
       <ScreenControllerContext.Provider value={controller}>
-        <EmbeddedWebViewServicesContext.Provider
-          value={{
-            webView: web.Component,
-            launcher,
-            diagnostics,
-            os,
-            timers: systemTimers,
-            settings: { getString: (key) => values[key] ?? null },
-          }}
-        >
-          {view}
-        </EmbeddedWebViewServicesContext.Provider>
+        <VisibilityObserverContext.Provider value={observer}>
+          <EmbeddedWebViewServicesContext.Provider
+            value={{
+              webView: web.Component,
+              launcher,
+              diagnostics,
+              os,
+              timers: systemTimers,
+              settings: { getString: (key) => values[key] ?? null },
+            }}
+          >
+            {view}
+          </EmbeddedWebViewServicesContext.Provider>
+        </VisibilityObserverContext.Provider>
       </ScreenControllerContext.Provider>,
     );
-  return { web, launcher, diagnostics, controller, show, setRendered: () => act(setRendered) };
+  return { web, launcher, diagnostics, controller, show, see, watched, setRendered: () => act(setRendered) };
 }
 
 function heightOf(testID: string): unknown {
@@ -94,6 +104,29 @@ describe('core/html', () => {
     web.answer('733');
     await settle();
     expect(heightOf('block.html')).toBe(733);
+  });
+
+  it('polls only while it shows on screen, and goes on when it is back', async () => {
+    const { web, show, see, watched } = setUp('web');
+    show(<ZORCoreHTML block={html({ innerContent: ['<p>x</p>'] })} />);
+    expect(watched).toHaveLength(1);
+    act(() => web.startLoad());
+    act(() => jest.advanceTimersByTime(1000));
+    web.answer('300');
+    await settle();
+    see(0);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(web.evaluated).toHaveLength(1);
+    see(0.2);
+    for (let probe = 2; probe <= 4; probe += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(web.evaluated).toHaveLength(probe);
+      web.answer(String(300 + probe));
+      await settle();
+    }
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(web.evaluated).toHaveLength(4);
+    expect(heightOf('block.html')).toBe(304);
   });
 
   it('collapses to 0 when the page cannot run the measurement', async () => {
@@ -176,12 +209,19 @@ describe('custom_code', () => {
     await settle();
   });
 
-  it('is nothing, and says why, when "display_title" is neither a boolean nor null', () => {
+  it('is nothing, and says why once, when "display_title" is neither a boolean nor null', () => {
     const { web, show, diagnostics } = setUp('android');
-    show(<ZORCustomCoreHTML block={custom({ display_title: 'yes' })} />);
+    const bad = custom({ display_title: 'yes' });
+    const view = show(<ZORCustomCoreHTML block={bad} />);
     expect(screen.queryByTestId('block.custom-code')).toBeNull();
     expect(web.renders).toHaveLength(0);
-    expect(diagnostics.has('"display_title"')).toBe(true);
+    view.rerender(<ZORCustomCoreHTML block={bad} testID="again" />);
+    view.rerender(<ZORCustomCoreHTML block={bad} />);
+    view.unmount();
+    show(<ZORCustomCoreHTML block={bad} />);
+    expect(diagnostics.lines.filter((line) => line.includes('"display_title"'))).toEqual([
+      'custom_code: "display_title" is neither a boolean nor null: "yes"',
+    ]);
   });
 
   it('on Android measures at load end, not at load start, then probes like core/html', async () => {
@@ -198,6 +238,23 @@ describe('custom_code', () => {
     web.answer('360');
     await settle();
     expect(heightOf('block.custom-code.web')).toBe(360);
+  });
+
+  it('on Android probes only while it shows on screen', async () => {
+    const { web, show, see } = setUp('android');
+    show(<ZORCustomCoreHTML block={custom({ code_area: '<p>x</p>' })} />);
+    act(() => web.endLoad());
+    web.answer('320');
+    await settle();
+    see(0);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(web.evaluated).toEqual(['document.body.offsetHeight;']);
+    see(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(web.evaluated).toEqual(['document.body.offsetHeight;', 'document.documentElement.offsetHeight;']);
+    web.answer('330');
+    await settle();
+    expect(heightOf('block.custom-code.web')).toBe(330);
   });
 
   it('on iOS measures once at load end; links leave the app only after a tap', async () => {
