@@ -2,7 +2,7 @@
 // for its screen, how its height follows the page, where links go, and the
 // blocks whose data does not fit.
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ZORScreenDeferredRenderState } from '../../controllers/zor_screen_deferred_render_state';
@@ -74,6 +74,11 @@ function heightOf(testID: string): unknown {
   const style = screen.getByTestId(testID).props.style as unknown;
   const flat = Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]).filter(Boolean));
   return (flat as { height?: unknown }).height;
+}
+
+/** The reader's finger on the web view (the touch reaches the block's box from the page). */
+function touch(testID: string, event: 'touchStart' | 'touchEnd' = 'touchStart') {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), event, {});
 }
 
 /** Lets answered evaluations, and the screen's own first reply, reach the block inside act. */
@@ -157,6 +162,7 @@ describe('core/html', () => {
   it('sends tapped links out of the app on Android and lets the page navigate on iOS', async () => {
     const android = setUp('android');
     const view = android.show(<ZORCoreHTML block={html({})} />);
+    touch('block.html.page');
     expect(android.web.navigate({ url: 'https://news.example/a', isTopFrame: true })).toBe(false);
     expect(android.web.navigate({ url: 'https://player.example/e/1', isTopFrame: false })).toBe(true);
     expect(android.web.navigate({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);
@@ -170,6 +176,21 @@ describe('core/html', () => {
     ios.web.openWindow('javascript:alert(1)');
     expect(ios.launcher.opened).toEqual(['https://news.example/w']);
     await settle();
+  });
+
+  it('on Android opens nothing for a page that goes elsewhere by itself: only a touch in the last second is a tap', () => {
+    const { web, show, launcher } = setUp('android');
+    show(<ZORCoreHTML block={html({})} />);
+    act(() => web.endLoad());
+    expect(web.navigate({ url: 'https://ads.example/redirect', isTopFrame: true })).toBe(false);
+    touch('block.html.page', 'touchStart');
+    act(() => jest.advanceTimersByTime(1500));
+    touch('block.html.page', 'touchEnd');
+    act(() => jest.advanceTimersByTime(900));
+    expect(web.navigate({ url: 'https://news.example/tapped', isTopFrame: true })).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(web.navigate({ url: 'https://ads.example/later', isTopFrame: true })).toBe(false);
+    expect(launcher.opened).toEqual(['https://news.example/tapped']);
   });
 
   it('loads its document again when the iOS content process ended, and prints HTTP errors', async () => {
@@ -354,6 +375,7 @@ describe('Twitter and Instagram', () => {
     expect(web.navigate({ url: 'https://embeds.example/t/1?lang=en', isTopFrame: true })).toBe(true);
     act(() => web.endLoad());
     expect(web.navigate({ url: 'https://embeds.example/t/1', isTopFrame: true })).toBe(true);
+    touch('block.twitter.page');
     expect(web.navigate({ url: 'https://x.example/profile', isTopFrame: true })).toBe(false);
     expect(launcher.opened).toEqual(['https://x.example/profile']);
     expect(diagnostics.has('https://x.example/profile')).toBe(true);
@@ -377,6 +399,7 @@ describe('Vimeo', () => {
     expect(web.last.nestedScrollEnabled).toBe(true);
     act(() => web.endLoad());
     expect(web.navigate({ url: 'https://embeds.example/v/1', isTopFrame: true })).toBe(true);
+    touch('block.vimeo.web.page');
     expect(web.navigate({ url: 'https://vimeo.example/watch', isTopFrame: true })).toBe(false);
     expect(launcher.opened).toEqual(['https://vimeo.example/watch']);
   });
