@@ -2,12 +2,15 @@
 // demo clips in the app's web view. Playing one stops the screen's native
 // player and reloads a web player that had played; its events reach the video
 // analytics; it keeps playing when scrolled far away and back; and a message
-// that does not come from a player's own frame is ignored.
+// that does not come from a player's own frame is ignored, also when it comes
+// from a page the frame moved to while its first page was still loading.
 
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { describeProblems, openApp, pageErrors, rethrowWithProblems } from './harness.mjs';
+import { describeProblems, openApp, pageErrors, PROJECT_ROOT, rethrowWithProblems } from './harness.mjs';
 
 const HOME = 101;
 const VIDEO = 107;
@@ -201,4 +204,69 @@ test("a call that does not come from a player's own page is ignored", async () =
   const still = await webVideo(page, 0);
   assert.equal(still.marked, true, 'the playing web player was not reloaded');
   assert.equal(still.paused, false, 'the playing web player plays on');
+});
+
+/** The web bridge as the demo's player page carries it (its first script). */
+function pageBridge() {
+  const html = readFileSync(path.join(PROJECT_ROOT, 'demo/media/player.html'), 'utf8');
+  const start = html.indexOf('<script>(function(){');
+  return html.slice(start, html.indexOf('})();</script>', start) + '})();</script>'.length);
+}
+
+test('a player frame that moves on while its first page loads is not the player', async () => {
+  const { page, context } = app;
+  const bridge = pageBridge();
+  // The page the frame moves to, with the bridge too: it claims to play a clip of its own, again and again.
+  const moved = `<!doctype html><body>${bridge}<p id="sent">0</p><script>
+    var n = 0;
+    setInterval(function () {
+      window.zorApp.callHandler('zor_video_event', 'video_cfg', { video: '9999', plugins: { comscore: { mapping: { video: {} } } } });
+      window.zorApp.callHandler('zor_video_event', 'userPlay');
+      window.zorApp.callHandler('zor_video_event', 'presentationUpdated', 5 + n, 60);
+      document.getElementById('sent').textContent = String(++n);
+    }, 200);
+  </script></body>`;
+  // The second player's page leaves for it while an image still holds its load.
+  const first =
+    `<!doctype html><html><head>${bridge}</head><body><img src="/e2e-slow-image.png">` +
+    `<script>location.replace(${JSON.stringify(`data:text/html,${encodeURIComponent(moved)}`)});</script></body></html>`;
+  await context.route(/\/demo-media\/player\.html\?video=1001$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: first }),
+  );
+  await context.route('**/e2e-slow-image.png', (route) =>
+    new Promise((resolve) => setTimeout(resolve, 10_000)).then(() => route.abort().catch(() => {})),
+  );
+  try {
+    await app.reload();
+    await page.getByTestId(`appbar.${HOME}.menu`).click().catch(failWith);
+    await page.getByText('Watch Video').click().catch(failWith);
+    await page.getByTestId(`screen.${VIDEO}`).waitFor().catch(failWith);
+    await page.locator(FRAMES).nth(1).waitFor({ state: 'attached' }).catch(failWith);
+
+    await playWebPlayer(page, 0);
+    const movedFrame = await until(
+      'the second player moved to its data: page',
+      async () => (await playerFrame(page, 1)).url(),
+      (url) => url.startsWith('data:'),
+    ).then(() => playerFrame(page, 1));
+    const sentBefore = Number(await movedFrame.locator('#sent').textContent());
+    await until(
+      'the moved page sent its calls while the first player plays',
+      async () => Number(await movedFrame.locator('#sent').textContent()),
+      (n) => n >= sentBefore + 10,
+    );
+    const still = await webVideo(page, 0);
+    assert.equal(still.marked, true, 'the playing web player was not reloaded: the moved page took no slot');
+    assert.equal(still.paused, false, 'the playing web player plays on');
+    const events = await page.evaluate(() => window.__zorTest.segmentEvents());
+    assert.deepEqual(
+      events.filter((e) => JSON.stringify(e.properties ?? {}).includes('9999')).map((e) => e.name),
+      [],
+      'the moved page fed no video analytics',
+    );
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await context.unroute(/\/demo-media\/player\.html\?video=1001$/);
+    await context.unroute('**/e2e-slow-image.png');
+  }
 });

@@ -85,7 +85,21 @@ async function pageHeight(frameLocator) {
   return frame.evaluate(() => document.documentElement.offsetHeight);
 }
 
-test('core/html and custom_code take their page’s height', async () => {
+/** The box of the element `selector` in the framed page, and how many lines its text takes. */
+async function contentBox(frameLocator, selector) {
+  const handle = await frameLocator.elementHandle();
+  const frame = await handle.contentFrame();
+  return frame.evaluate((s) => {
+    const element = document.querySelector(s);
+    if (element === null) return null;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    return { height: Math.round(element.getBoundingClientRect().height), lines };
+  }, selector);
+}
+
+test('core/html and custom_code of one line take their content’s height', async () => {
   const html = row(ROW.html).getByTestId('block.html');
   await html.waitFor().catch(failWith);
   const frame = row(ROW.html).getByTestId('block.html.page.frame');
@@ -94,18 +108,29 @@ test('core/html and custom_code take their page’s height', async () => {
     () => heightOf(html),
     (h) => h !== 500,
   );
-  assert.equal(measured, 640);
+  const line = await contentBox(frame, '#raw-html');
+  assert.equal(line?.lines, 1, 'the raw HTML is one line');
+  // One line with its padding: far below the 500 the block starts at.
+  assert.equal(measured, line.height);
+  assert.ok(measured < 100, `the block is ${measured} high`);
   assert.equal(measured, await pageHeight(frame));
 
   const custom = row(ROW.custom).getByTestId('block.custom-code.web');
   await custom.waitFor().catch(failWith);
+  const customFrame = row(ROW.custom).getByTestId('block.custom-code.web.page.frame');
+  const customLine = await waitFor(
+    () => contentBox(customFrame, '#custom-code'),
+    (box) => box !== null,
+  );
+  assert.equal(customLine?.lines, 1, 'the custom code is one line');
   assert.equal(
     await waitFor(
       () => heightOf(custom),
-      (h) => h === 420,
+      (h) => h === customLine.height,
     ),
-    420,
+    customLine.height,
   );
+  assert.ok(customLine.height < 100, `the custom code is ${customLine.height} high`);
   assert.equal(await row(ROW.custom).getByText('Poll of the week').count(), 1);
 });
 
@@ -143,6 +168,8 @@ test('a forged height message changes nothing', async () => {
     () => forger.evaluate(() => Number(document.getElementById('sent').textContent)),
     (n) => n >= 20,
   );
+  // The block measures its page only while it shows on screen.
+  await forged.scrollIntoViewIfNeeded();
   const own = await pageHeight(row(ROW.forged).getByTestId('block.html.page.frame'));
   assert.equal(
     await waitFor(

@@ -300,6 +300,43 @@ describe('the ad progress timer', () => {
     expect(data.state).toBeNull();
   });
 
+  it('after exit nothing runs: no timer starts again and no event is sent, whatever comes', () => {
+    const { data, events } = record();
+    data.parseEvent(['ANV_VIDEO_EVENT_IMA_AD_STARTED', {}]);
+    data.onExit();
+    for (const event of [
+      ['ANV_VIDEO_EVENT_IMA_AD_STARTED', {}],
+      ['ANV_VIDEO_EVENT_IMA_RESUME', { isAd: true }],
+      ['onStart', {}],
+      ['ANV_VIDEO_EVENT_PAUSED', {}],
+      ['presentationUpdated', 12.5, 30],
+      ['onAdStart', {}],
+      [],
+    ]) {
+      expect(() => data.parseEvent(event)).not.toThrow();
+    }
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    data.onExit();
+    expect(events()).toEqual(['Video Playback Exited']);
+    expect(data.adPosition).toBe(0);
+  });
+
+  it('exit stops the timer even when the exit event cannot be sent', () => {
+    const data = new ZORAnalyticsVideoData({
+      analytics: () => {
+        throw new Error('ZORAnalyticsController is not registered');
+      },
+      os: 'android',
+      stationName: null,
+    });
+    data.parseEvent(['ANV_VIDEO_EVENT_IMA_AD_STARTED', {}]);
+    expect(() => data.onExit()).toThrow('not registered');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(() => data.parseEvent(['ANV_VIDEO_EVENT_IMA_AD_STARTED', {}])).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('exit stops a paused timer too', () => {
     const { data } = record();
     data.parseEvent(['ANV_VIDEO_EVENT_IMA_AD_STARTED', {}]);

@@ -167,6 +167,8 @@ export class ZORAnalyticsVideoData {
 
   private readonly clock: Clock;
   private readonly timers: Timers;
+  /** `onExit` was called: the record is done. */
+  private exited = false;
 
   constructor(private readonly options: ZORAnalyticsVideoDataOptions) {
     this.clock = options.clock ?? systemClock;
@@ -268,12 +270,21 @@ export class ZORAnalyticsVideoData {
     this.playbackProperties.full_screen = fullScreen;
   }
 
-  /** The player is going away: the exit event, then no ad timer is left behind, paused ones included. */
+  /**
+   * The player is going away: the exit event (once), then no ad timer is left
+   * behind, paused ones included, even when the event could not be sent.
+   * Nothing runs afterwards, whatever events still come.
+   */
   onExit(): void {
-    this.send('Video Playback Exited', this.playbackProperties);
-    this.disposeAdProgressTimer();
-    this.adProgressTimer?.cancel();
-    this.adProgressTimer = null;
+    if (this.exited) return;
+    this.exited = true;
+    try {
+      this.send('Video Playback Exited', this.playbackProperties);
+    } finally {
+      this.disposeAdProgressTimer();
+      this.adProgressTimer?.cancel();
+      this.adProgressTimer = null;
+    }
   }
 
   /**
@@ -281,6 +292,7 @@ export class ZORAnalyticsVideoData {
    * [name, values by position] from the web-page player. Throws on a malformed event.
    */
   parseEvent(event: readonly unknown[]): void {
+    if (this.exited) return;
     if (event.length === 0) throw new TypeError('empty player event');
     const name = event[0];
     if (name === null || name === undefined) return;

@@ -2,8 +2,9 @@
 // gets the app's origin; pages of other sites keep theirs.
 
 import {
-  frameScriptTarget,
-  framedPageOrigin,
+  addressFrameCredit,
+  frameScriptRoute,
+  HTML_FRAME_CREDIT,
   OTHER_ORIGIN_SANDBOX,
   OWN_ORIGIN_SANDBOX,
   sandboxFor,
@@ -44,23 +45,32 @@ describe('page calls of an address frame', () => {
   const OWN = 'http://127.0.0.1:8940/demo-media/player.html?video=1001';
   const OTHER = 'https://video.example.com/player.html';
 
-  it.each<[string, string, string, number, string]>([
+  it.each<[string, string, string, 'window' | 'first bridge' | 'later bridge', string]>([
     // Another site's page: the browser names its origin, whatever the frame shows.
-    ['https://video.example.com', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'https://video.example.com'],
-    ['https://elsewhere.example', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'https://elsewhere.example'],
-    // A page in the opaque sandbox: its frame's address while it shows its first document.
-    ['null', OWN_ORIGIN_SANDBOX, OWN, 0, 'http://127.0.0.1:8940'],
-    ['null', OWN_ORIGIN_SANDBOX, OWN, 1, 'http://127.0.0.1:8940'],
-    ['null', OWN_ORIGIN_SANDBOX, OWN, 2, 'null'],
-    ['null', OTHER_ORIGIN_SANDBOX, OTHER, 1, 'null'],
-  ])('a message of origin %s (%s, %s, %d loads) stands for %s', (origin, sandbox, src, loads, expected) => {
-    expect(framedPageOrigin(origin, sandbox, src, loads)).toBe(expected);
+    ['https://video.example.com', OTHER_ORIGIN_SANDBOX, OTHER, 'window', 'https://video.example.com'],
+    ['https://video.example.com', OTHER_ORIGIN_SANDBOX, OTHER, 'first bridge', 'https://video.example.com'],
+    ['https://elsewhere.example', OTHER_ORIGIN_SANDBOX, OTHER, 'later bridge', 'https://elsewhere.example'],
+    ['null', OTHER_ORIGIN_SANDBOX, OTHER, 'first bridge', 'null'],
+    // A page in the opaque sandbox: its frame's address only through its first document's channel.
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 'first bridge', 'http://127.0.0.1:8940'],
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 'later bridge', 'null'],
+    ['null', OWN_ORIGIN_SANDBOX, OWN, 'window', 'null'],
+  ])('a call of origin %s (%s, %s, through the %s) stands for %s', (origin, sandbox, src, via, expected) => {
+    const credit = addressFrameCredit(sandbox, src);
+    const named = via === 'window' ? credit.windowCall(origin) : credit.bridgeCall(origin, via === 'first bridge');
+    expect(named).toBe(expected);
   });
 
-  it("sends scripts to another site's page by its origin, to an opaque one only on its first document", () => {
-    expect(frameScriptTarget(OTHER_ORIGIN_SANDBOX, OTHER, 3)).toBe('https://video.example.com');
-    expect(frameScriptTarget(OWN_ORIGIN_SANDBOX, OWN, 1)).toBe('*');
-    expect(frameScriptTarget(OWN_ORIGIN_SANDBOX, OWN, 2)).toBeNull();
-    expect(frameScriptTarget(OTHER_ORIGIN_SANDBOX, 'about:blank', 1)).toBeNull();
+  it("sends scripts to another site's page by its origin, to an opaque one through its first channel", () => {
+    expect(frameScriptRoute(OTHER_ORIGIN_SANDBOX, OTHER, 3)).toEqual({ origin: 'https://video.example.com' });
+    expect(frameScriptRoute(OWN_ORIGIN_SANDBOX, OWN, 0)).toBe('channel');
+    expect(frameScriptRoute(OWN_ORIGIN_SANDBOX, OWN, 1)).toBe('channel');
+    expect(frameScriptRoute(OWN_ORIGIN_SANDBOX, OWN, 2)).toBeNull();
+    expect(frameScriptRoute(OTHER_ORIGIN_SANDBOX, 'about:blank', 1)).toBeNull();
+  });
+
+  it('names nothing of a page framed from an HTML text but "null"', () => {
+    expect(HTML_FRAME_CREDIT.windowCall('https://video.example.com')).toBe('null');
+    expect(HTML_FRAME_CREDIT.bridgeCall('null', true)).toBe('null');
   });
 });

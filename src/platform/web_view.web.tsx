@@ -10,11 +10,13 @@
 // and storage).
 //
 // The page channel counts only messages whose source is the view's own frame
-// window. A page of another site is named by the origin the browser gives its
-// message. A page framed in the opaque sandbox has no origin of its own: its
-// calls are named by the frame's address only while the frame still shows its
-// first document (one load), and "null" once the page has moved on; scripts
-// go to it on the same terms.
+// window (web_frame_channel.ts). A page of another site is named by the
+// origin the browser gives its messages. A page framed in the opaque sandbox
+// has no origin of its own, and its messages look the same as those of any
+// page the frame moves on to (also one it moves to before its first page has
+// finished loading): its calls are named by the frame's address only when
+// they come through the channel that the frame's first document opened, and
+// "null" otherwise; scripts go to it only through that channel.
 //
 // A page from an HTML text is framed as `srcdoc` in the app-origin sandbox
 // (never same-origin, whatever the text holds), followed by a small measuring
@@ -24,13 +26,14 @@
 // Base addresses cannot be set for such a page, and pages from an address are
 // not measured (`evaluate` answers null).
 
-import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { systemTimers } from './clock';
 import type { PlatformWebViewProps } from './web_view';
 import { isHtmlSource } from './web_view_source';
-import { originOf, PAGE_SCRIPT_TAG, pageCallOf } from './web_view_bridge';
+import { originOf, PAGE_SCRIPT_TAG } from './web_view_bridge';
+import { WebFrameChannel, type FrameCredit } from './web_frame_channel';
 import {
   acceptedMeasure,
   MEASURE_REPLY_TAG,
@@ -87,25 +90,68 @@ function reachedAddress(frame: HTMLIFrameElement | null): string | null {
 }
 
 /**
- * The origin a page call from an address frame stands for: the browser's
- * origin of the message, or for a page in the opaque sandbox the origin of the
- * frame's address while the frame shows its first document; else "null".
+ * Who the calls of an address frame stand for: the browser's origin of the
+ * message, or for a page in the opaque sandbox the origin of the frame's
+ * address when the call comes through the channel of the frame's first
+ * document; else "null".
  */
-export function framedPageOrigin(messageOrigin: string, sandbox: string, src: string, loads: number): string {
-  if (messageOrigin !== 'null') return messageOrigin;
-  return sandbox === OWN_ORIGIN_SANDBOX && loads <= 1 ? originOf(src) : 'null';
+export function addressFrameCredit(sandbox: string, src: string): FrameCredit {
+  return {
+    windowCall: (messageOrigin) => messageOrigin,
+    bridgeCall: (messageOrigin, first) => {
+      if (messageOrigin !== 'null') return messageOrigin;
+      return sandbox === OWN_ORIGIN_SANDBOX && first ? originOf(src) : 'null';
+    },
+  };
 }
 
-/** Where a script for an address frame's bridge may be posted, or null when it may not go. */
-export function frameScriptTarget(sandbox: string, src: string, loads: number): string | null {
-  if (sandbox === OWN_ORIGIN_SANDBOX) return loads <= 1 ? '*' : null;
+/** Every call of a page framed from an HTML text: an opaque origin, whatever it says. */
+export const HTML_FRAME_CREDIT: FrameCredit = { windowCall: () => 'null', bridgeCall: () => 'null' };
+
+/**
+ * How a script reaches an address frame's bridge: through the channel of its
+ * first document (a page in the opaque sandbox, while it has loaded at most
+ * once), posted to the origin of its address (another site's page), or not at all.
+ */
+export function frameScriptRoute(sandbox: string, src: string, loads: number): 'channel' | { origin: string } | null {
+  if (sandbox === OWN_ORIGIN_SANDBOX) return loads <= 1 ? 'channel' : null;
   const origin = originOf(src);
-  return origin === 'null' ? null : origin;
+  return origin === 'null' ? null : { origin };
 }
 
 /** The HTML text as framed: the page's own text, then the adapter's measuring script. */
 export function framedHtml(html: string): string {
   return `${html}${WEB_MEASURING_SCRIPT}`;
+}
+
+/**
+ * The page channel of the frame of `frameKey`, made when first asked for
+ * (from a message or a script, never during render) and closed when the
+ * frame is made anew or goes.
+ */
+function useFramePages(
+  frameKey: string,
+  onPageCall: RefObject<PlatformWebViewProps['onPageCall']>,
+): (credit: FrameCredit) => WebFrameChannel {
+  const current = useRef<{ key: string; pages: WebFrameChannel } | null>(null);
+  const pages = useCallback(
+    (credit: FrameCredit) => {
+      if (current.current?.key !== frameKey) {
+        current.current?.pages.close();
+        current.current = { key: frameKey, pages: new WebFrameChannel(credit, (call) => onPageCall.current?.(call)) };
+      }
+      return current.current.pages;
+    },
+    [frameKey, onPageCall],
+  );
+  useEffect(
+    () => () => {
+      current.current?.pages.close();
+      current.current = null;
+    },
+    [frameKey],
+  );
+  return pages;
 }
 
 export function PlatformWebView(props: PlatformWebViewProps) {
@@ -153,23 +199,18 @@ function AddressFrame({
   const frameKey = `${generation}|${sandbox}|${src}`;
   /** Documents the current frame has finished loading. */
   const loads = useRef(0);
-
-  const pageOrigin = useCallback(
-    (messageOrigin: string) => framedPageOrigin(messageOrigin, sandbox, src, loads.current),
-    [sandbox, src],
-  );
+  const pages = useFramePages(frameKey, onPageCallRef);
 
   useEffect(() => {
     if (!channel) return undefined;
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow ?? null;
       if (win === null || event.source !== win) return;
-      const call = pageCallOf(event.data);
-      if (call !== null) onPageCallRef.current?.({ ...call, origin: pageOrigin(event.origin) });
+      pages(addressFrameCredit(sandbox, src)).receive(event);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [channel, pageOrigin]);
+  }, [channel, pages, sandbox, src]);
 
   useImperativeHandle(
     ref,
@@ -177,11 +218,12 @@ function AddressFrame({
       injectJavaScript: (script: string) => {
         const win = frame.current?.contentWindow ?? null;
         if (!channel || win === null) return false;
-        // Another site's page by its origin; a page in the opaque sandbox only while it is the first one.
-        const target = frameScriptTarget(sandbox, src, loads.current);
-        if (target === null) return false;
+        // A page in the opaque sandbox through its first document's channel; another site's page by its origin.
+        const route = frameScriptRoute(sandbox, src, loads.current);
+        if (route === null) return false;
+        if (route === 'channel') return pages(addressFrameCredit(sandbox, src)).sendScript(script);
         try {
-          win.postMessage({ t: PAGE_SCRIPT_TAG, script }, target);
+          win.postMessage({ t: PAGE_SCRIPT_TAG, script }, route.origin);
           return true;
         } catch {
           return false;
@@ -190,7 +232,7 @@ function AddressFrame({
       evaluate: async () => null,
       reload: () => setGeneration((n) => n + 1),
     }),
-    [channel, sandbox, src],
+    [channel, sandbox, src, pages],
   );
   useEffect(() => {
     loads.current = 0;
@@ -244,29 +286,27 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
   const [replies] = useState(() => new PendingReplies(systemTimers));
   /** Bumped by `reload`: a new frame shows the text again. */
   const [generation, setGeneration] = useState(0);
+  const frameKey = `${generation}|${html}`;
+  const pages = useFramePages(frameKey, onPageCallRef);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow ?? null;
       if (win === null || event.source !== win) return;
-      const call = pageCallOf(event.data);
-      if (call !== null) {
-        // Only from this view's own frame (checked above): its page has an opaque origin.
-        onPageCallRef.current?.({ ...call, origin: 'null' });
+      const data = event.data as { t?: unknown; id?: unknown; value?: unknown } | null;
+      if (data !== null && typeof data === 'object' && data.t === MEASURE_REPLY_TAG) {
+        const value = acceptedMeasure(data.value);
+        if (value === null || !replies.has(data.id)) return;
+        replies.answer(data.id, { value: String(value) });
         return;
       }
-      const data = event.data as { t?: unknown; id?: unknown; value?: unknown } | null;
-      if (data === null || typeof data !== 'object' || data.t !== MEASURE_REPLY_TAG) return;
-      const value = acceptedMeasure(data.value);
-      if (value === null || !replies.has(data.id)) return;
-      replies.answer(data.id, { value: String(value) });
+      // Only from this view's own frame (checked above).
+      if (channel) pages(HTML_FRAME_CREDIT).receive(event);
     };
     window.addEventListener('message', onMessage);
-    return () => {
-      window.removeEventListener('message', onMessage);
-      replies.clear();
-    };
-  }, [replies]);
+    return () => window.removeEventListener('message', onMessage);
+  }, [replies, pages, channel]);
+  useEffect(() => () => replies.clear(), [replies]);
 
   useEffect(() => {
     onLoadStartRef.current?.();
@@ -309,7 +349,7 @@ function HtmlFrame({ html, onLoadStart, onLoadEnd, onPageCall, testID, ref }: Pl
   return (
     <>
       {createElement('iframe', {
-        key: `${generation}|${html}`,
+        key: frameKey,
         ref: frame,
         srcDoc: framedHtml(html),
         title: 'web page',

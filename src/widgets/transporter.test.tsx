@@ -122,6 +122,28 @@ describe('over-scroll', () => {
   });
 });
 
+describe('a window too short for the preview', () => {
+  it.each([-40, 0, Number.NaN])(
+    'with %p remaining, drags and over-scrolls neither commit nor move the preview',
+    (remaining) => {
+      const t = machineAt(150, remaining);
+      t.machine.dragStart(700);
+      t.machine.dragUpdate(690);
+      t.machine.dragUpdate(100);
+      t.machine.scrolled(1010, 1000, 'reverse');
+      t.machine.scrolled(1500, 1000, 'reverse');
+      t.flushFrames();
+      expect(t.machine.committed).toBe(false);
+      t.machine.dragEnd();
+      expect(t.machine.pullHeight).toBe(150);
+      expect(t.heights).toEqual([]);
+      t.machine.heightAnimationEnded();
+      jest.advanceTimersByTime(5000);
+      expect(t.log).not.toContain('transport');
+    },
+  );
+});
+
 describe('commit', () => {
   function committed() {
     const t = machineAt(200);

@@ -8,7 +8,9 @@
 // next story opens and the transporter rests again).
 //
 // Thresholds and the opacity use the height before the update. The height
-// stays within [0, remaining] and the opacity within [0, 1]. Disposing ends
+// stays within [0, remaining] and the opacity within [0, 1]. Where nothing
+// remains (a window shorter than the margins) the preview stays at rest and
+// never commits. Disposing ends
 // the timer and every pending frame callback: a screen closed during the
 // wait opens nothing.
 
@@ -84,6 +86,8 @@ export class TransporterMachine {
     const remaining = this.host.heightRemaining();
     const delta = this.lastDragY - globalY;
     this.lastDragY = globalY;
+    // A window too short to leave room for the preview: nothing to pull, nothing commits.
+    if (!(remaining > 0)) return;
     if (this.pullHeight > (2 / 3) * remaining) {
       this.committed = true;
       this.settling = false;
@@ -98,7 +102,7 @@ export class TransporterMachine {
 
   dragEnd(): void {
     this.lastDragY = 0;
-    if (this.disposed || this.committed) return;
+    if (this.disposed || this.committed || !(this.host.heightRemaining() > 0)) return;
     this.settling = true;
     this.grow(this.restHeight);
     this.host.setOpacity(1);
@@ -108,6 +112,7 @@ export class TransporterMachine {
   scrolled(pixels: number, maxScrollExtent: number, direction: UserScrollDirection): void {
     if (this.disposed || this.committed || direction !== 'reverse' || pixels < 1.01 * maxScrollExtent) return;
     const remaining = this.host.heightRemaining();
+    if (!(remaining > 0)) return;
     const over = pixels - maxScrollExtent;
     this.settling = false;
     if (this.pullHeight > 0.3 * remaining) {

@@ -180,19 +180,30 @@ describe('revContentNavigation', () => {
     isTopFrame,
     navigationType,
   });
-  it.each<[string, WebViewNavigationRequest, OperatingSystem, string]>([
-    ['the base address', req(BASE), 'ios', 'load'],
-    ['about:blank', req('about:blank'), 'android', 'load'],
-    ['about:srcdoc', req('about:srcdoc'), 'web', 'load'],
-    ["the widget's frame", req('https://trends.revcontent.example/frame', false), 'ios', 'load'],
-    ['a frame of another scheme', req('javascript:alert(1)', false), 'android', 'refuse'],
-    ['a tapped link on iOS', req('https://story.example/a', true, 'click'), 'ios', 'launch'],
-    ['a link without a tap on iOS', req('https://story.example/a', true, 'other'), 'ios', 'refuse'],
-    ['a link on Android', req('https://story.example/a'), 'android', 'launch'],
-    ['the base address with a path', req(`${BASE}other`), 'android', 'launch'],
-    ['a mail link', req('mailto:a@b.example', true, 'click'), 'ios', 'refuse'],
-    ['an intent address', req('intent://x#Intent;end'), 'android', 'refuse'],
-  ])('%s', (_name, request, os, decision) => {
-    expect(revContentNavigation(request, BASE, os)).toBe(decision);
+  it.each<[string, WebViewNavigationRequest, OperatingSystem, boolean, string]>([
+    ['the base address', req(BASE), 'ios', false, 'load'],
+    ['about:blank', req('about:blank'), 'android', false, 'load'],
+    ['about:srcdoc', req('about:srcdoc'), 'web', false, 'load'],
+    ["the widget's frame", req('https://trends.revcontent.example/frame', false), 'ios', false, 'load'],
+    ["the widget's frame over http", req('http://trends.revcontent.example/frame', false), 'android', false, 'load'],
+    ['a frame of another scheme', req('javascript:alert(1)', false), 'android', false, 'refuse'],
+    [
+      'a data: frame',
+      req('data:text/html,<script>top.location="https://x.example"</script>', false),
+      'ios',
+      false,
+      'refuse',
+    ],
+    ['a blob: frame', req('blob:https://news.example/9d2e', false), 'android', false, 'refuse'],
+    ['a blank frame', req('about:blank', false), 'ios', false, 'refuse'],
+    ['a tapped link on iOS', req('https://story.example/a', true, 'click'), 'ios', false, 'launch'],
+    ['a link without a tap on iOS', req('https://story.example/a', true, 'other'), 'ios', true, 'refuse'],
+    ['a touched link on Android', req('https://story.example/a'), 'android', true, 'launch'],
+    ['a redirect without a touch on Android', req('https://story.example/a'), 'android', false, 'refuse'],
+    ['the base address with a path', req(`${BASE}other`), 'android', true, 'launch'],
+    ['a mail link', req('mailto:a@b.example', true, 'click'), 'ios', false, 'refuse'],
+    ['an intent address', req('intent://x#Intent;end'), 'android', true, 'refuse'],
+  ])('%s', (_name, request, os, touchedRecently, decision) => {
+    expect(revContentNavigation(request, BASE, { os, firstLoad: false, touchedRecently })).toBe(decision);
   });
 });

@@ -5,6 +5,7 @@
 import type { JsonMap } from '../../models/json_rules';
 import type { OperatingSystem } from '../../platform/host';
 import type { WebViewNavigationRequest } from '../../platform/web_view';
+import { startedByTap, type NavigationContext } from '../web_views/navigation_policy';
 
 export const REV_CONTENT_START_HEIGHT = 2400;
 export const REV_CONTENT_POLL_MS = 1000;
@@ -104,24 +105,23 @@ export function scrollRule(input: ScrollRuleInput): { requestFinal: boolean; rev
 export type RevContentNavigation = 'load' | 'launch' | 'refuse';
 
 const WEB = /^https?:/i;
-const FRAME_LOCAL = /^(about|data|blob):/i;
 
 /**
  * The unit's web view only ever shows its document: the document itself
  * (the base address, about:blank, about:srcdoc) loads, the widget's frames
- * load inside, and any other top-frame navigation is cancelled; a web
- * address that a tap started opens outside (Android reports no tap: there
- * every web address does).
+ * load inside when they are web pages, and any other top-frame navigation is
+ * cancelled; a web address that a tap started opens outside (on Android,
+ * which names no tap, a touch on the view within the last second counts).
  */
 export function revContentNavigation(
   request: WebViewNavigationRequest,
   baseUrl: string,
-  os: OperatingSystem,
+  context: NavigationContext,
 ): RevContentNavigation {
   const url = request.url.trim();
-  if (!request.isTopFrame) return WEB.test(url) || FRAME_LOCAL.test(url) ? 'load' : 'refuse';
+  if (!request.isTopFrame) return WEB.test(url) ? 'load' : 'refuse';
   if (url === baseUrl || /^about:(blank|srcdoc)$/i.test(url)) return 'load';
   if (!WEB.test(url)) return 'refuse';
-  if (os === 'ios' && request.navigationType !== 'click') return 'refuse';
+  if (!startedByTap(request, context)) return 'refuse';
   return 'launch';
 }

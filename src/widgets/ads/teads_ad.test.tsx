@@ -17,7 +17,7 @@ describe('TeadsAdSettings', () => {
     const settings = new TeadsAdSettings({ publisherSlotUrl: 'https://example.test/story' });
     expect(Object.entries(teadsCreationParams(77, settings))).toEqual([
       ['browserUrlHidden', true],
-      ['debugModeEnabled', true],
+      ['debugModeEnabled', false],
       ['lightEndScreenEnabled', true],
       ['locationEnabled', false],
       ['mediaPreloadEnabled', true],

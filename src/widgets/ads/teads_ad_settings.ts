@@ -35,7 +35,8 @@ const DEFAULTS: TeadsAdSettingsFields = {
   cmpSdkID: 0,
   usPrivacy: null,
   browserUrlHidden: true,
-  debugModeEnabled: true,
+  // The Teads view turns it on in development builds only.
+  debugModeEnabled: false,
   lightEndScreenEnabled: true,
   locationEnabled: false,
   mediaPreloadEnabled: true,

@@ -138,6 +138,19 @@ describe('ZORRevContent', () => {
     expect(launcher.opened).toEqual(['https://story.example/1']);
   });
 
+  it('on Android opens a link only after a touch on the unit, and loads only web frames', async () => {
+    const { web, launcher } = setUp('android');
+    await act(async () => {});
+    const props = web.view('revcontent.web.page');
+    expect(web.navigate({ url: 'https://story.example/redirect', isTopFrame: true }, props)).toBe(false);
+    fireEvent(screen.getByTestId('revcontent.web.page', { includeHiddenElements: true }), 'touchEnd', {});
+    expect(web.navigate({ url: 'https://story.example/1', isTopFrame: true }, props)).toBe(false);
+    expect(web.navigate({ url: 'https://trends.example/frame', isTopFrame: false }, props)).toBe(true);
+    expect(web.navigate({ url: 'data:text/html,<b>ad</b>', isTopFrame: false }, props)).toBe(false);
+    expect(web.navigate({ url: 'blob:https://news.example/1', isTopFrame: false }, props)).toBe(false);
+    expect(launcher.opened).toEqual(['https://story.example/1']);
+  });
+
   const nativoShown = () => screen.queryByTestId('revcontent.nativo', { includeHiddenElements: true }) !== null;
 
   it.each<[string, ZORScreenDisabledAdType[], string, boolean, boolean]>([

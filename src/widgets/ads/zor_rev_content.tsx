@@ -18,7 +18,7 @@ import { plimbRegistry } from '../../registry';
 import { useScreenController, useScreenScope } from '../../screens/screen_context';
 import type { ScreenScrollController } from '../../screens/screen_scroll_controller';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from '../web_views/embedded_web_view';
-import type { NavigationPolicy } from '../web_views/navigation_policy';
+import type { NavigationContext, NavigationPolicy } from '../web_views/navigation_policy';
 import { Kativo } from './kativo';
 import { revContentDocument, revContentNavigation, revContentSettingsOf } from './rev_content_rules';
 import { RevContentState, revContentStates } from './rev_content_state';
@@ -96,8 +96,8 @@ export function ZORRevContent({ block, scrollController }: ZORRevContentProps) {
     [state],
   );
   const decide = useCallback(
-    (request: WebViewNavigationRequest) => revContentNavigation(request, baseUrl, web.os),
-    [baseUrl, web.os],
+    (request: WebViewNavigationRequest, context: NavigationContext) => revContentNavigation(request, baseUrl, context),
+    [baseUrl],
   );
   const onLayout = useCallback(() => {
     if (state.unitTop !== null) return;

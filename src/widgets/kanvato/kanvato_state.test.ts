@@ -1,11 +1,13 @@
-import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
+import { ZORAnalyticsVideoData, type VideoAnalyticsSink } from '../../controllers/zor_analytics_video_data';
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import { ZORScreenDisabledAdType } from '../../controllers/zor_screen_disabled_ad_type';
 import type { OperatingSystem } from '../../platform/host';
 import { FakeKanvatoHost } from '../../testing/fake_kanvato_host';
 import { FakeWakeLock } from '../../testing/fake_wake_lock';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
+import { FakeSystemChrome } from '../../testing/fake_system_chrome';
 import { KanvatoState, RESUMED, type KanvatoProps, type KanvatoScreenSource } from './kanvato_state';
+import { OrientationHolds } from './orientation_holds';
 
 class Focus extends ChangeNotifier {
   focusedScreenController: unknown = null;
@@ -23,7 +25,7 @@ const screen: KanvatoScreenSource = {
   screen: { datascience: { PERSISTENT_ID: 'p1' }, configuration: { adPageType: 'video' } },
 };
 
-function make(os: OperatingSystem, props: Partial<KanvatoProps> = {}) {
+function make(os: OperatingSystem, props: Partial<KanvatoProps> = {}, sink?: () => VideoAnalyticsSink) {
   const host = new FakeKanvatoHost(os === 'android' ? 'android' : 'ios').attach(3);
   const focus = new Focus();
   focus.focusedScreenController = screen;
@@ -31,7 +33,7 @@ function make(os: OperatingSystem, props: Partial<KanvatoProps> = {}) {
   const diagnostics = new RecordingDiagnostics();
   const tracked: string[] = [];
   const analytics = new ZORAnalyticsVideoData({
-    analytics: () => ({ currentScreen: null, track: (e: string) => tracked.push(e), vupPixel: () => {} }),
+    analytics: sink ?? (() => ({ currentScreen: null, track: (e: string) => tracked.push(e), vupPixel: () => {} })),
     os,
     stationName: null,
   });
@@ -381,4 +383,38 @@ describe('disposal', () => {
       if (os === 'android') expect(t.wakeLock.active).toBe(false);
     },
   );
+});
+
+describe('disposal without the analytics controller', () => {
+  it('still ends the player, and the portrait lock comes back', async () => {
+    const journal: string[] = [];
+    const holds = new OrientationHolds(() => new FakeSystemChrome(journal), new RecordingDiagnostics());
+    const t = make('android', { autoplay: true }, () => {
+      throw new Error('ZORAnalyticsController is not registered');
+    });
+    const state = holds.holdUntilDisposed(t.state);
+    state.onPlatformViewCreated(3);
+    state.dispose();
+    expect(journal).toEqual(['systemChrome.allowAllOrientations', 'systemChrome.allowPortraitUpOnly']);
+    expect(holds.held).toBe(0);
+    expect(t.host.methods(3)).toEqual(['load', 'play', 'closeplayer']);
+    expect(t.diagnostics.has('not registered')).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    state.dispose();
+    expect(holds.held).toBe(0);
+    await flush();
+  });
+
+  it('lets the hold go even when the dispose it wraps throws', () => {
+    const journal: string[] = [];
+    const holds = new OrientationHolds(() => new FakeSystemChrome(journal), new RecordingDiagnostics());
+    const player = holds.holdUntilDisposed({
+      dispose: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(() => player.dispose()).toThrow('boom');
+    player.dispose();
+    expect(journal).toEqual(['systemChrome.allowAllOrientations', 'systemChrome.allowPortraitUpOnly']);
+  });
 });

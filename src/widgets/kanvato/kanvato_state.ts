@@ -738,7 +738,11 @@ export class KanvatoState extends ChangeNotifier {
     controller?.close();
     this.controller = null;
     if (this.deps.os === 'android') void this.deps.wakeLock.deactivate().catch(() => {});
-    this.deps.analytics.onExit();
+    try {
+      this.deps.analytics.onExit();
+    } catch (error) {
+      this.deps.diagnostics.print(`Video analytics not told of the exit: ${describeError(error)}`);
+    }
     super.dispose();
   }
 }

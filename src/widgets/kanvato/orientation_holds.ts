@@ -21,6 +21,26 @@ export class OrientationHolds {
     if (this.count === 1) this.run(() => this.chrome().allowAllOrientations());
   }
 
+  /**
+   * Holds for `player` until its `dispose` is first called; the hold goes
+   * then whatever that dispose does (it may throw).
+   */
+  holdUntilDisposed<T extends { dispose(): void }>(player: T): T {
+    this.acquire();
+    const dispose = player.dispose.bind(player);
+    let released = false;
+    player.dispose = () => {
+      if (released) return;
+      released = true;
+      try {
+        dispose();
+      } finally {
+        this.release();
+      }
+    };
+    return player;
+  }
+
   release(): void {
     if (this.count === 0) return;
     this.count -= 1;

@@ -131,14 +131,7 @@ export function registryServices(props: ZORSingletonVideoProps): SingletonVideoD
         trackingAdvertisingId: async () =>
           (await plimbRegistry.get(ZORIDFAPromptController).isAppTrackingEnabled()) ? info.advertisingId() : '',
       });
-      orientation.acquire();
-      const dispose = player.dispose.bind(player);
-      player.dispose = () => {
-        if (player.disposed) return;
-        dispose();
-        orientation.release();
-      };
-      return player;
+      return orientation.holdUntilDisposed(player);
     },
     hideBottomNavBar: (hide) => screen.hideBottomNavBar(hide),
     diagnostics: host.diagnostics,

@@ -6,13 +6,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ZORAnvatoVideoStateController } from '../../controllers/zor_anvato_video_state_controller';
 import { Autoplay } from '../../models/autoplay';
 import type { JsonMap } from '../../models/json_rules';
 import { systemTimers } from '../../platform/clock';
 import { createConsoleDiagnostics, RELEASE_LINE_LIMIT, type Diagnostics } from '../../platform/diagnostics';
+import type { OperatingSystem } from '../../platform/host';
 import type { PlatformWebViewHandle, PlatformWebViewProps } from '../../platform/web_view';
 import { WEB_PAGE_BRIDGE_SCRIPT } from '../../platform/web_view_bridge';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
@@ -309,7 +310,7 @@ describe('anvatoTitleLine', () => {
 });
 
 describe('ZORAnvatoPlayer', () => {
-  function show(data: JsonMap) {
+  function show(data: JsonMap, os: OperatingSystem = 'ios') {
     const web = new FakeWebViewHost();
     const launcher = new FakeUrlLauncher();
     const diagnostics = new RecordingDiagnostics();
@@ -327,7 +328,7 @@ describe('ZORAnvatoPlayer', () => {
           webView: web.Component,
           launcher,
           diagnostics,
-          os: 'ios',
+          os,
           timers: systemTimers,
           settings: { getString: () => null },
         }}
@@ -394,6 +395,16 @@ describe('ZORAnvatoPlayer', () => {
     const { web } = show(url === undefined ? {} : { webview_url: url });
     expect(screen.queryByTestId('block.anvato-player')).toBeNull();
     expect(web.renders).toHaveLength(0);
+  });
+
+  it('on Android hands a phone link to the system only after a touch on the player; web pages load in it', () => {
+    const { web, page, launcher } = show({ webview_url: PAGE }, 'android');
+    act(() => web.endLoad(page()));
+    expect(web.navigate({ url: 'tel:5551234', isTopFrame: true }, page())).toBe(false);
+    fireEvent(screen.getByTestId('block.anvato-player.player'), 'touchStart', {});
+    expect(web.navigate({ url: 'tel:5551234', isTopFrame: true }, page())).toBe(false);
+    expect(web.navigate({ url: 'https://wkdm.test/next', isTopFrame: true }, page())).toBe(true);
+    expect(launcher.opened).toEqual(['tel:5551234']);
   });
 
   it('opens only web addresses of new windows with the launcher', async () => {

@@ -28,7 +28,7 @@ import type { ServiceType } from '../../service_locator';
 import { blockData, useReaderSettings } from '../text_blocks/text_block_support';
 import { useEmbeddedWebViewServices } from '../web_views/embedded_web_view';
 import { useKeepRowMounted } from '../web_views/keep_row_mounted';
-import { decideNavigation } from '../web_views/navigation_policy';
+import { decideNavigation, touchedWithin } from '../web_views/navigation_policy';
 import { ZORText } from '../zor_text';
 import {
   AnvatoVideoPlayerState,
@@ -153,7 +153,7 @@ export function AnvatoVideoPlayer({
   testID: string;
 }) {
   const web = useEmbeddedWebViewServices();
-  const { launcher, diagnostics, os } = web;
+  const { launcher, diagnostics, os, clock } = web;
   // Listened to: a change of the autoplay choice re-renders the player.
   useReaderSettings();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -179,6 +179,11 @@ export function AnvatoVideoPlayer({
   const [generation, setGeneration] = useState(0);
   const handle = useRef<PlatformWebViewHandle | null>(null);
   const firstLoad = useRef(true);
+  /** When the reader last touched the player (on Android a recent touch stands for the tap). */
+  const lastTouch = useRef<number | null>(null);
+  const touched = useCallback(() => {
+    lastTouch.current = clock.now();
+  }, [clock]);
 
   const launch = useCallback(
     (target: string) => {
@@ -191,11 +196,15 @@ export function AnvatoVideoPlayer({
   const policy = useMemo(() => ({ topFrame: 'load' as const, pageAddress: state.url, firstLoadStays: true }), [state]);
   const onNavigationRequest = useCallback(
     (request: WebViewNavigationRequest) => {
-      const decision = decideNavigation(request, policy, { os, firstLoad: firstLoad.current });
+      const decision = decideNavigation(request, policy, {
+        os,
+        firstLoad: firstLoad.current,
+        touchedRecently: touchedWithin(lastTouch.current, clock.now()),
+      });
       if (decision === 'launch') launch(request.url);
       return decision === 'load';
     },
-    [policy, os, launch],
+    [policy, os, clock, launch],
   );
   // Only web pages leave the app; the page's other schemes open nothing.
   const onOpenWindow = useCallback(
@@ -223,6 +232,8 @@ export function AnvatoVideoPlayer({
       accessibilityLabel="Video Player"
       aria-label="Video Player"
       testID={testID}
+      onTouchStart={touched}
+      onTouchEnd={touched}
     >
       <View
         style={styles.fill}

@@ -2,13 +2,24 @@
 // widget, social and video embeds). It draws the platform web view in a box
 // of the block's height under one accessibility label (the page's own labels
 // are left out), decides every navigation and new window of the page
-// (navigation_policy.ts), prints HTTP load errors, loads the page again when
-// the iOS content process ended, and keeps its screen row mounted once built.
+// (navigation_policy.ts; on Android a touch on the view within the last
+// second counts as the tap that started a navigation), prints HTTP load
+// errors, loads the page again when the iOS content process ended, and keeps
+// its screen row mounted once built.
 
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { systemTimers, type Timers } from '../../platform/clock';
+import { systemClock, systemTimers, type Clock, type Timers } from '../../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../../platform/diagnostics';
 import { PlatformHost, type OperatingSystem } from '../../platform/host';
 import { systemUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
@@ -21,8 +32,16 @@ import {
   type WebViewSource,
 } from '../../platform/web_view';
 import { plimbRegistry } from '../../registry';
+import { useVisibleFraction } from '../visibility';
 import { useKeepRowMounted } from './keep_row_mounted';
-import { decideNavigation, decideNewWindow, type NavigationDecision, type NavigationPolicy } from './navigation_policy';
+import {
+  decideNavigation,
+  decideNewWindow,
+  touchedWithin,
+  type NavigationContext,
+  type NavigationDecision,
+  type NavigationPolicy,
+} from './navigation_policy';
 
 /** What the web-view blocks use of the app and the platform. */
 export interface EmbeddedWebViewServices {
@@ -31,6 +50,7 @@ export interface EmbeddedWebViewServices {
   diagnostics: Diagnostics;
   os: OperatingSystem;
   timers: Timers;
+  clock: Clock;
   settings: { getString(key: string): string | null };
 }
 
@@ -60,6 +80,7 @@ export function useEmbeddedWebViewServices(): EmbeddedWebViewServices {
       diagnostics: given?.diagnostics ?? host?.diagnostics ?? consoleDiagnostics,
       os: given?.os ?? host?.os ?? currentOs(),
       timers: given?.timers ?? host?.timers ?? systemTimers,
+      clock: given?.clock ?? host?.clock ?? systemClock,
       settings: given?.settings ?? host?.settings ?? { getString: () => null },
     };
   }, [given]);
@@ -81,8 +102,10 @@ export interface EmbeddedWebViewProps {
   onNavigationSeen?: (url: string) => void;
   /** The page channel (off without it). */
   onPageCall?: PlatformWebViewProps['onPageCall'];
+  /** Whether any of the box shows on screen, at first and at every change (watched only when given). */
+  onShownChange?: (shown: boolean) => void;
   /** Decides the navigations in place of `policy` (a unit with rules of its own). */
-  decide?: (request: WebViewNavigationRequest) => NavigationDecision;
+  decide?: (request: WebViewNavigationRequest, context: NavigationContext) => NavigationDecision;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -98,17 +121,24 @@ export function EmbeddedWebView({
   onLoadEnd,
   onNavigationSeen,
   onPageCall,
+  onShownChange,
   decide,
   style,
   testID,
 }: EmbeddedWebViewProps) {
   const services = useEmbeddedWebViewServices();
   useKeepRowMounted();
+  const box = useRef<View | null>(null);
   /** Bumped to build the page anew after the iOS content process ended. */
   const [generation, setGeneration] = useState(0);
   const handle = useRef<PlatformWebViewHandle | null>(null);
   const firstLoad = useRef(true);
-  const { launcher, diagnostics, os } = services;
+  const { launcher, diagnostics, os, clock } = services;
+  /** When the reader last touched the web view (Android names no tap: a recent touch stands for it). */
+  const lastTouch = useRef<number | null>(null);
+  const touched = useCallback(() => {
+    lastTouch.current = clock.now();
+  }, [clock]);
 
   const setHandle = useCallback(
     (value: PlatformWebViewHandle | null) => {
@@ -130,11 +160,16 @@ export function EmbeddedWebView({
   const onNavigationRequest = useCallback(
     (request: WebViewNavigationRequest) => {
       onNavigationSeen?.(request.url);
-      const decision = decide?.(request) ?? decideNavigation(request, policy, { os, firstLoad: firstLoad.current });
+      const context: NavigationContext = {
+        os,
+        firstLoad: firstLoad.current,
+        touchedRecently: touchedWithin(lastTouch.current, clock.now()),
+      };
+      const decision = decide?.(request, context) ?? decideNavigation(request, policy, context);
       if (decision === 'launch') launch(request.url);
       return decision === 'load';
     },
-    [policy, os, launch, onNavigationSeen, decide],
+    [policy, os, clock, launch, onNavigationSeen, decide],
   );
 
   const onOpenWindow = useCallback(
@@ -147,11 +182,16 @@ export function EmbeddedWebView({
   const WebView = services.webView;
   return (
     <View
+      ref={box}
+      collapsable={false}
       style={[styles.box, height === undefined ? styles.fill : { height }, style]}
       accessible
       accessibilityLabel={label}
       testID={testID}
+      onTouchStart={touched}
+      onTouchEnd={touched}
     >
+      {onShownChange ? <ShownWatch box={box} onShownChange={onShownChange} /> : null}
       <View style={styles.fill} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <WebView
           key={generation}
@@ -179,6 +219,24 @@ export function EmbeddedWebView({
       </View>
     </View>
   );
+}
+
+/** Tells whether the box shows on screen; mounted with the box, so the box is there to watch. */
+function ShownWatch({ box, onShownChange }: { box: RefObject<View | null>; onShownChange: (shown: boolean) => void }) {
+  const last = useRef<boolean | null>(null);
+  useVisibleFraction(
+    box,
+    useCallback(
+      (fraction: number) => {
+        const shown = fraction > 0;
+        if (shown === last.current) return;
+        last.current = shown;
+        onShownChange(shown);
+      },
+      [onShownChange],
+    ),
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

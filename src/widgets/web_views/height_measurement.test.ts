@@ -70,7 +70,7 @@ describe('the raw-HTML poll', () => {
   it('probes at 1, 2, 3 and 4 seconds after a load start and then lets go', async () => {
     const p = page();
     const { m, heights } = measurement();
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     for (let second = 1; second <= 4; second += 1) {
       jest.advanceTimersByTime(1000);
       expect(p.scripts).toHaveLength(second);
@@ -83,7 +83,7 @@ describe('the raw-HTML poll', () => {
     jest.advanceTimersByTime(10_000);
     expect(p.scripts).toHaveLength(4);
     expect(m.isPolling).toBe(false);
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     jest.advanceTimersByTime(1000);
     expect(p.scripts).toHaveLength(5);
   });
@@ -91,8 +91,8 @@ describe('the raw-HTML poll', () => {
   it('does not start a second poll while one runs', () => {
     const p = page();
     const { m } = measurement();
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     jest.advanceTimersByTime(1000);
     expect(p.scripts).toHaveLength(1);
   });
@@ -100,7 +100,7 @@ describe('the raw-HTML poll', () => {
   it('keeps the height for no answer or one that is not a height', async () => {
     const p = page();
     const { m, heights } = measurement();
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     for (const answer of [null, 'NaN', '-1']) {
       jest.advanceTimersByTime(1000);
       await p.answer(answer);
@@ -111,29 +111,66 @@ describe('the raw-HTML poll', () => {
   it('stops at a failed probe, reports it and holds the poll', async () => {
     const p = page();
     const { m, failures } = measurement();
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     jest.advanceTimersByTime(1000);
     await p.fail('page gone');
     expect(failures).toHaveLength(1);
     jest.advanceTimersByTime(5000);
     expect(p.scripts).toHaveLength(1);
     expect(m.isPolling).toBe(true);
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     jest.advanceTimersByTime(5000);
     expect(p.scripts).toHaveLength(1);
   });
 
-  it('ends when the block is no longer shown', () => {
+  it('stops while the block is not shown and goes on when it is shown again', async () => {
+    const p = page();
+    const { m, heights } = measurement();
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
+    jest.advanceTimersByTime(1000);
+    await p.answer('610');
+    m.setShown(false);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(p.scripts).toHaveLength(1);
+    // Held meanwhile: a load start while away starts no second poll.
+    expect(m.isPolling).toBe(true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
+    m.setShown(true);
+    for (const answer of ['620', '630', '640']) {
+      jest.advanceTimersByTime(1000);
+      await p.answer(answer);
+    }
+    jest.advanceTimersByTime(10_000);
+    expect(p.scripts).toHaveLength(4);
+    expect(heights).toEqual([610, 620, 630, 640]);
+    expect(m.isPolling).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('waits for the block to be shown when its page starts loading away from the screen', async () => {
     const p = page();
     const { m } = measurement();
-    let shown = true;
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => shown);
+    m.setShown(false);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
+    jest.advanceTimersByTime(10_000);
+    expect(p.scripts).toHaveLength(0);
+    m.setShown(true);
     jest.advanceTimersByTime(1000);
-    shown = false;
-    jest.advanceTimersByTime(1000);
-    jest.advanceTimersByTime(5000);
     expect(p.scripts).toHaveLength(1);
-    expect(m.isPolling).toBe(false);
+  });
+
+  it('does not go on after a failed probe when shown again', async () => {
+    const p = page();
+    const { m } = measurement();
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
+    jest.advanceTimersByTime(1000);
+    await p.fail('page gone');
+    m.setShown(false);
+    m.setShown(true);
+    jest.advanceTimersByTime(10_000);
+    expect(p.scripts).toHaveLength(1);
+    expect(m.isPolling).toBe(true);
   });
 });
 
@@ -152,7 +189,7 @@ describe('the delayed measurement of the embeds', () => {
   it('ends its timers with the block and drops answers that come later', async () => {
     const p = page();
     const { m, heights } = measurement();
-    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT, () => true);
+    m.poll(p.handle, DOCUMENT_OFFSET_HEIGHT);
     jest.advanceTimersByTime(1000);
     m.measureAfter(p.handle, DOCUMENT_OFFSET_HEIGHT, EMBED_MEASURE_DELAY_MS);
     m.dispose();

@@ -2,7 +2,9 @@
 // view, its address goes to the system's URL launcher, or it is refused.
 // Embedded players of the page (inner frames) load; only the page's own
 // navigations to web, mail, phone and message addresses ever reach the
-// launcher, on iOS only when a tap started them; other schemes are refused.
+// launcher, and only when a tap started them (iOS says so; Android does not,
+// so there a touch on the web view within the last second counts as the
+// tap); other schemes are refused.
 
 import type { OperatingSystem } from '../../platform/host';
 import type { WebViewNavigationRequest } from '../../platform/web_view';
@@ -25,6 +27,26 @@ export interface NavigationContext {
   readonly os: OperatingSystem;
   /** The view's first page has not finished loading yet. */
   readonly firstLoad: boolean;
+  /** The reader touched the web view within the last `TAP_WINDOW_MS` (read on Android only). */
+  readonly touchedRecently?: boolean;
+}
+
+/** How long after a touch on the web view an Android navigation counts as started by a tap. */
+export const TAP_WINDOW_MS = 1000;
+
+/** Whether a touch at `lastTouch` (null: none yet) is recent enough at `now` to count as the tap. */
+export function touchedWithin(lastTouch: number | null, now: number): boolean {
+  return lastTouch !== null && now - lastTouch >= 0 && now - lastTouch <= TAP_WINDOW_MS;
+}
+
+/**
+ * Whether a tap started the navigation: iOS names it ("click"); Android names
+ * nothing, so a recent touch on the view counts. The web build asks nothing.
+ */
+export function startedByTap(request: WebViewNavigationRequest, context: NavigationContext): boolean {
+  if (context.os === 'ios') return request.navigationType === 'click';
+  if (context.os === 'android') return context.touchedRecently === true;
+  return true;
 }
 
 const LAUNCHABLE = /^(https?|mailto|tel|sms):/i;
@@ -52,7 +74,7 @@ export function decideNavigation(
     if (policy.topFrame === 'load') return 'load';
   }
   if (!isLaunchable(url)) return 'refuse';
-  if (context.os === 'ios' && request.navigationType !== 'click') return 'refuse';
+  if (!startedByTap(request, context)) return 'refuse';
   return 'launch';
 }
 

@@ -2,7 +2,7 @@
 // for its screen, how its height follows the page, where links go, and the
 // blocks whose data does not fit.
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ZORScreenDeferredRenderState } from '../../controllers/zor_screen_deferred_render_state';
@@ -14,6 +14,7 @@ import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
 import { systemTimers } from '../../platform/clock';
+import { VisibilityObserverContext, type VisibilityObserver } from '../visibility';
 import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
 import { EmbeddedWebViewServicesContext } from './embedded_web_view';
 import { ZORCoreEmbedFacebook } from './zor_core_embed_facebook';
@@ -40,30 +41,44 @@ function setUp(os: OperatingSystem, options: { rendered?: boolean; settings?: Re
     controller.setFocus(true);
   };
   if (options.rendered ?? true) setRendered();
+  /** The visibility callback of each watched box, in the order they were watched. */
+  const watched: ((fraction: number) => void)[] = [];
+  const observer: VisibilityObserver = (_node, onFraction) => {
+    watched.push(onFraction);
+    return () => {};
+  };
+  const see = (fraction: number, which = 0) => act(() => watched[which]?.(fraction));
   const show = (view: ReactElement) =>
     render(
       <ScreenControllerContext.Provider value={controller}>
-        <EmbeddedWebViewServicesContext.Provider
-          value={{
-            webView: web.Component,
-            launcher,
-            diagnostics,
-            os,
-            timers: systemTimers,
-            settings: { getString: (key) => values[key] ?? null },
-          }}
-        >
-          {view}
-        </EmbeddedWebViewServicesContext.Provider>
+        <VisibilityObserverContext.Provider value={observer}>
+          <EmbeddedWebViewServicesContext.Provider
+            value={{
+              webView: web.Component,
+              launcher,
+              diagnostics,
+              os,
+              timers: systemTimers,
+              settings: { getString: (key) => values[key] ?? null },
+            }}
+          >
+            {view}
+          </EmbeddedWebViewServicesContext.Provider>
+        </VisibilityObserverContext.Provider>
       </ScreenControllerContext.Provider>,
     );
-  return { web, launcher, diagnostics, controller, show, setRendered: () => act(setRendered) };
+  return { web, launcher, diagnostics, controller, show, see, watched, setRendered: () => act(setRendered) };
 }
 
 function heightOf(testID: string): unknown {
   const style = screen.getByTestId(testID).props.style as unknown;
   const flat = Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]).filter(Boolean));
   return (flat as { height?: unknown }).height;
+}
+
+/** The reader's finger on the web view (the touch reaches the block's box from the page). */
+function touch(testID: string, event: 'touchStart' | 'touchEnd' = 'touchStart') {
+  fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), event, {});
 }
 
 /** Lets answered evaluations, and the screen's own first reply, reach the block inside act. */
@@ -96,6 +111,29 @@ describe('core/html', () => {
     expect(heightOf('block.html')).toBe(733);
   });
 
+  it('polls only while it shows on screen, and goes on when it is back', async () => {
+    const { web, show, see, watched } = setUp('web');
+    show(<ZORCoreHTML block={html({ innerContent: ['<p>x</p>'] })} />);
+    expect(watched).toHaveLength(1);
+    act(() => web.startLoad());
+    act(() => jest.advanceTimersByTime(1000));
+    web.answer('300');
+    await settle();
+    see(0);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(web.evaluated).toHaveLength(1);
+    see(0.2);
+    for (let probe = 2; probe <= 4; probe += 1) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(web.evaluated).toHaveLength(probe);
+      web.answer(String(300 + probe));
+      await settle();
+    }
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(web.evaluated).toHaveLength(4);
+    expect(heightOf('block.html')).toBe(304);
+  });
+
   it('collapses to 0 when the page cannot run the measurement', async () => {
     const { web, show, diagnostics } = setUp('ios');
     show(<ZORCoreHTML block={html({ innerContent: ['<p>x</p>'] })} />);
@@ -124,6 +162,7 @@ describe('core/html', () => {
   it('sends tapped links out of the app on Android and lets the page navigate on iOS', async () => {
     const android = setUp('android');
     const view = android.show(<ZORCoreHTML block={html({})} />);
+    touch('block.html.page');
     expect(android.web.navigate({ url: 'https://news.example/a', isTopFrame: true })).toBe(false);
     expect(android.web.navigate({ url: 'https://player.example/e/1', isTopFrame: false })).toBe(true);
     expect(android.web.navigate({ url: 'intent://x#Intent;end', isTopFrame: true })).toBe(false);
@@ -137,6 +176,21 @@ describe('core/html', () => {
     ios.web.openWindow('javascript:alert(1)');
     expect(ios.launcher.opened).toEqual(['https://news.example/w']);
     await settle();
+  });
+
+  it('on Android opens nothing for a page that goes elsewhere by itself: only a touch in the last second is a tap', () => {
+    const { web, show, launcher } = setUp('android');
+    show(<ZORCoreHTML block={html({})} />);
+    act(() => web.endLoad());
+    expect(web.navigate({ url: 'https://ads.example/redirect', isTopFrame: true })).toBe(false);
+    touch('block.html.page', 'touchStart');
+    act(() => jest.advanceTimersByTime(1500));
+    touch('block.html.page', 'touchEnd');
+    act(() => jest.advanceTimersByTime(900));
+    expect(web.navigate({ url: 'https://news.example/tapped', isTopFrame: true })).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(web.navigate({ url: 'https://ads.example/later', isTopFrame: true })).toBe(false);
+    expect(launcher.opened).toEqual(['https://news.example/tapped']);
   });
 
   it('loads its document again when the iOS content process ended, and prints HTTP errors', async () => {
@@ -176,12 +230,19 @@ describe('custom_code', () => {
     await settle();
   });
 
-  it('is nothing, and says why, when "display_title" is neither a boolean nor null', () => {
+  it('is nothing, and says why once, when "display_title" is neither a boolean nor null', () => {
     const { web, show, diagnostics } = setUp('android');
-    show(<ZORCustomCoreHTML block={custom({ display_title: 'yes' })} />);
+    const bad = custom({ display_title: 'yes' });
+    const view = show(<ZORCustomCoreHTML block={bad} />);
     expect(screen.queryByTestId('block.custom-code')).toBeNull();
     expect(web.renders).toHaveLength(0);
-    expect(diagnostics.has('"display_title"')).toBe(true);
+    view.rerender(<ZORCustomCoreHTML block={bad} testID="again" />);
+    view.rerender(<ZORCustomCoreHTML block={bad} />);
+    view.unmount();
+    show(<ZORCustomCoreHTML block={bad} />);
+    expect(diagnostics.lines.filter((line) => line.includes('"display_title"'))).toEqual([
+      'custom_code: "display_title" is neither a boolean nor null: "yes"',
+    ]);
   });
 
   it('on Android measures at load end, not at load start, then probes like core/html', async () => {
@@ -198,6 +259,23 @@ describe('custom_code', () => {
     web.answer('360');
     await settle();
     expect(heightOf('block.custom-code.web')).toBe(360);
+  });
+
+  it('on Android probes only while it shows on screen', async () => {
+    const { web, show, see } = setUp('android');
+    show(<ZORCustomCoreHTML block={custom({ code_area: '<p>x</p>' })} />);
+    act(() => web.endLoad());
+    web.answer('320');
+    await settle();
+    see(0);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(web.evaluated).toEqual(['document.body.offsetHeight;']);
+    see(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(web.evaluated).toEqual(['document.body.offsetHeight;', 'document.documentElement.offsetHeight;']);
+    web.answer('330');
+    await settle();
+    expect(heightOf('block.custom-code.web')).toBe(330);
   });
 
   it('on iOS measures once at load end; links leave the app only after a tap', async () => {
@@ -297,6 +375,7 @@ describe('Twitter and Instagram', () => {
     expect(web.navigate({ url: 'https://embeds.example/t/1?lang=en', isTopFrame: true })).toBe(true);
     act(() => web.endLoad());
     expect(web.navigate({ url: 'https://embeds.example/t/1', isTopFrame: true })).toBe(true);
+    touch('block.twitter.page');
     expect(web.navigate({ url: 'https://x.example/profile', isTopFrame: true })).toBe(false);
     expect(launcher.opened).toEqual(['https://x.example/profile']);
     expect(diagnostics.hasDebug('Embed navigation: https://x.example/profile')).toBe(true);
@@ -320,6 +399,7 @@ describe('Vimeo', () => {
     expect(web.last.nestedScrollEnabled).toBe(true);
     act(() => web.endLoad());
     expect(web.navigate({ url: 'https://embeds.example/v/1', isTopFrame: true })).toBe(true);
+    touch('block.vimeo.web.page');
     expect(web.navigate({ url: 'https://vimeo.example/watch', isTopFrame: true })).toBe(false);
     expect(launcher.opened).toEqual(['https://vimeo.example/watch']);
   });

@@ -1,10 +1,11 @@
 // "core/html": the block's first HTML fragment in document A, in a web view
-// that starts 500 high and polls its page's height after each load start.
+// that starts 500 high and polls its page's height after each load start
+// (only while the block shows on screen: the poll waits while it is away).
 // On Android and the web build it waits for its screen's Rendered state in
 // an empty box of its height. Links of the page leave the app on Android; on
 // iOS and the web build the page navigates inside the block.
 
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
@@ -31,7 +32,7 @@ export function ZORCoreHTML({ block, screenController, testID = 'block.html' }: 
   const document = useMemo(() => coreHtmlDocument(coreHtmlFragment(blockData(block))), [block]);
   const source = useMemo(() => ({ html: document }), [document]);
   const policy = useMemo<NavigationPolicy>(() => ({ topFrame: os === 'android' ? 'launch' : 'load' }), [os]);
-  const shown = useRef(true);
+  const onShownChange = useCallback((shown: boolean) => measurement.setShown(shown), [measurement]);
 
   if (os !== 'ios' && !rendered) return <View style={{ height }} testID={`${testID}.placeholder`} />;
   return (
@@ -41,7 +42,8 @@ export function ZORCoreHTML({ block, screenController, testID = 'block.html' }: 
       label="Web View"
       policy={policy}
       options={OPTIONS}
-      onLoadStart={(handle) => measurement.poll(handle, DOCUMENT_OFFSET_HEIGHT, () => shown.current)}
+      onLoadStart={(handle) => measurement.poll(handle, DOCUMENT_OFFSET_HEIGHT)}
+      onShownChange={onShownChange}
       testID={testID}
     />
   );

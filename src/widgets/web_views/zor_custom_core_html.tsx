@@ -2,9 +2,9 @@
 // starts 500 high, under a grey title bar when the block asks for one. It
 // waits for its screen's Rendered state in an empty box of its height. It
 // measures its page when a load ends: on iOS once, elsewhere once and then
-// with the raw-HTML block's poll.
+// with the raw-HTML block's poll (only while the block shows on screen).
 
-import { useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
@@ -27,16 +27,22 @@ export interface ZORCustomCoreHTMLProps {
   testID?: string;
 }
 
+/** Blocks whose bad "display_title" was printed: each is printed once, not at every render. */
+const reportedBadTitles = new WeakSet<object>();
+
 export function ZORCustomCoreHTML({ block, testID = 'block.custom-code' }: ZORCustomCoreHTMLProps) {
   const { diagnostics } = useEmbeddedWebViewServices();
   const data = blockData(block);
   const displayTitle = displayTitleFlag(data);
-  if (displayTitle === 'invalid') {
-    diagnostics.printOnce(
-      `custom_code: "display_title" is neither a boolean nor null: ${JSON.stringify(data.display_title)}`,
+  const invalid = displayTitle === 'invalid';
+  useEffect(() => {
+    if (!invalid || reportedBadTitles.has(block)) return;
+    reportedBadTitles.add(block);
+    diagnostics.print(
+      `custom_code: "display_title" is neither a boolean nor null: ${JSON.stringify(blockData(block).display_title)}`,
     );
-    return null;
-  }
+  }, [invalid, block, diagnostics]);
+  if (displayTitle === 'invalid') return null;
   return <CustomCode block={block} displayTitle={displayTitle} testID={testID} />;
 }
 
@@ -56,7 +62,7 @@ function CustomCode({
   const document = useMemo(() => customCodeDocument(customCode(blockData(block))), [block]);
   const source = useMemo(() => ({ html: document }), [document]);
   const policy = useMemo<NavigationPolicy>(() => ({ topFrame: os === 'ios' ? 'launch' : 'load' }), [os]);
-  const shown = useRef(true);
+  const onShownChange = useCallback((shown: boolean) => measurement.setShown(shown), [measurement]);
 
   if (!rendered) return <View style={{ height }} testID={`${testID}.placeholder`} />;
   return (
@@ -78,8 +84,9 @@ function CustomCode({
             return;
           }
           measurement.measure(handle, BODY_OFFSET_HEIGHT);
-          measurement.poll(handle, DOCUMENT_OFFSET_HEIGHT, () => shown.current);
+          measurement.poll(handle, DOCUMENT_OFFSET_HEIGHT);
         }}
+        onShownChange={onShownChange}
         testID={`${testID}.web`}
       />
     </View>
