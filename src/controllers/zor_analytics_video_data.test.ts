@@ -33,9 +33,13 @@ const NOV_14_2023 = String(Date.UTC(2023, 10, 14, 22, 13, 20) / 1000);
 
 describe('ZORAnalyticsVideoData construction and small operations', () => {
   it('makes a 16-digit session id with the epoch second first', () => {
+    // The clock may pass a second boundary while the record is made.
+    const before = Number(String(Date.now()).slice(0, 10));
     const a = record().data;
+    const after = Number(String(Date.now()).slice(0, 10));
     expect(a.sessionId).toMatch(/^\d{16}$/);
-    expect(a.sessionId.slice(0, 10)).toBe(String(Date.now()).slice(0, 10));
+    const second = Number(a.sessionId.slice(0, 10));
+    expect(second >= before && second <= after).toBe(true);
     expect(a.adProperties.session_id).toBe('');
   });
 
