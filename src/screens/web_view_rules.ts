@@ -3,6 +3,7 @@
 // navigations load, the ad data of the adhesion slot and the shared link.
 
 import { decodeQueryPart } from '../api/query_encoding';
+import { encodeUriComponent } from '../platform/uri_text';
 import { textForm, type JsonMap } from '../models/json_rules';
 import { isWebAddress } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
@@ -124,7 +125,7 @@ export function shareLink(url: string, callSign: string): string {
 }
 
 function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeUriComponent(text).replace(/%20/g, '+');
 }
 
 export interface PrivacyPorts {

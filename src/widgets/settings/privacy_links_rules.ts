@@ -5,6 +5,7 @@
 import type { Configuration } from '../../models/configuration';
 import { isJsonMap, textForm, type JsonMap } from '../../models/json_rules';
 import { ZORAction } from '../../models/zor_action';
+import { encodeUriComponent } from '../../platform/uri_text';
 
 export type PrivacyRow =
   | { readonly kind: 'plain'; readonly title: string; readonly url: string }
@@ -111,7 +112,7 @@ export interface WebformValues {
 
 /** A query value: percent-encoded, so that no value can add keys; a missing value is the text "null". */
 function formValue(value: string | null): string {
-  return encodeURIComponent(value ?? 'null');
+  return encodeUriComponent(value ?? 'null');
 }
 
 /**

@@ -146,6 +146,18 @@ describe('privacy request form address', () => {
     );
     expect(new URL(url).searchParams.getAll('Root Domain')).toEqual(['null']);
   });
+
+  it('takes ids and a domain holding a lone surrogate half, as U+FFFD', () => {
+    const url = webformURL('privacy.consent.example', {
+      deviceId: 'd\uD800',
+      pushUserId: '\uDC00u',
+      pushAppId: 'a',
+      imageDomain: 'w\uD83D.example',
+    });
+    expect(url).toBe(
+      `${base}?deviceId=d%EF%BF%BD&OneSignal+UserId=%EF%BF%BDu&OneSignal+App+ID=a&Root+Domain=w%EF%BF%BD.example`,
+    );
+  });
 });
 
 describe('autoplay rows', () => {
