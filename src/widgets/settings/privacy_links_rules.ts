@@ -3,7 +3,7 @@
 // do-not-sell tap reports with, and the address of the privacy request form.
 
 import type { Configuration } from '../../models/configuration';
-import { isJsonMap, textForm, type JsonMap } from '../../models/json_rules';
+import { isJsonMap, mergeMaps, textForm, type JsonMap } from '../../models/json_rules';
 import { ZORAction } from '../../models/zor_action';
 import { encodeUriComponent } from '../../platform/uri_text';
 
@@ -77,12 +77,11 @@ export function customLinkAction(link: JsonMap): ZORAction {
  * the screen's three keys. The configuration's own map is never written.
  */
 export function doNotSellProperties(configuration: Configuration | null): JsonMap {
-  return {
-    ...(configuration?.privacyPreferencesProperties ?? {}),
+  return mergeMaps(configuration?.privacyPreferencesProperties, {
     content_title: DO_NOT_SELL_TITLE,
     content_type: 'privacy-preferences',
     page_type: 'privacy-preferences',
-  };
+  });
 }
 
 /** The two identifiers of the consent vendor's request form. */

@@ -108,6 +108,11 @@ describe('privacy link rows', () => {
       page_type: 'privacy-preferences',
     });
     expect(own).toEqual({ content_id: 'wkdm-privacy-150', page_type: 'privacy' });
+    const hostile = JSON.parse('{"__proto__":{"injected":1},"page_type":"privacy"}') as Record<string, unknown>;
+    const merged = doNotSellProperties(configuration({ privacyPreferencesProperties: hostile }));
+    expect(Object.getPrototypeOf(merged)).toBeNull();
+    expect(merged.injected).toBeUndefined();
+    expect(merged.page_type).toBe('privacy-preferences');
     expect(doNotSellProperties(configuration({ privacyPreferencesProperties: null }))).toEqual({
       content_title: 'Do Not Sell or Share My Personal Info',
       content_type: 'privacy-preferences',
