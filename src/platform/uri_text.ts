@@ -8,6 +8,11 @@
 
 /** The text with every lone surrogate half replaced by U+FFFD; pairs and everything else unchanged. */
 export function wellFormedText(text: string): string {
+  return replaceLoneSurrogates(text, () => '\uFFFD');
+}
+
+/** The text with every lone surrogate half replaced by what `replace` makes of its code unit. */
+export function replaceLoneSurrogates(text: string, replace: (unit: number) => string): string {
   if (!/[\uD800-\uDFFF]/.test(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
@@ -18,7 +23,7 @@ export function wellFormedText(text: string): string {
       out += text.slice(i, i + 2);
       i++;
     } else {
-      out += '\uFFFD';
+      out += replace(unit);
     }
   }
   return out;
