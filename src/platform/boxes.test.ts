@@ -15,6 +15,7 @@ describe('Box', () => {
     ['map', { a: 1, b: { c: [1, 2] } }],
     ['date', new Date('2024-03-04T05:06:07.089Z')],
     ['date in a map', { at: new Date(0), list: [new Date(86400000)] }],
+    ['text with lone surrogate halves', { 'k\uD800': 'a\uDC00b\uD83D' }],
     ['map whose only key is "$map", holding a date', { $map: new Date(5) }],
     ['map whose only key is "$date", holding a date', { $date: new Date(5) }],
   ])('round-trips a %s through the backend', (_, value) => {

@@ -4,6 +4,7 @@
 // null, lists, maps and date-times.
 
 import type { Diagnostics } from './diagnostics';
+import { replaceLoneSurrogates } from './uri_text';
 
 export type BoxKey = string | number;
 export type BoxValue = string | number | boolean | null | Date | BoxValue[] | { [key: string]: BoxValue };
@@ -115,8 +116,13 @@ function mapFromStorable(map: StoredMap): { [key: string]: BoxValue } {
   return out;
 }
 
+/**
+ * The stored text of a value. A lone surrogate half of a text is written as
+ * its "\u" escape whatever the engine's JSON does, so the stored text is
+ * well-formed and survives storage that keeps UTF-8.
+ */
 export function encodeValue(value: BoxValue): string {
-  return JSON.stringify(toStorable(value));
+  return replaceLoneSurrogates(JSON.stringify(toStorable(value)), (unit) => `\\u${unit.toString(16)}`);
 }
 
 export function decodeValue(raw: string): BoxValue {
