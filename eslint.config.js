@@ -24,4 +24,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'encodeURIComponent',
+          message: 'It throws on a lone surrogate: use encodeUriComponent of src/platform/uri_text.',
+        },
+        { name: 'encodeURI', message: 'It throws on a lone surrogate: use encodeUri of src/platform/uri_text.' },
+      ],
+    },
+  },
 ]);

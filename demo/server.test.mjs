@@ -25,7 +25,7 @@ import {
 import { settingsForPort } from './tools/settings_for_port.mjs';
 
 const require = createRequire(import.meta.url);
-const { SCREEN_IDS, fixtureFiles, humanTimeDiff, listDocuments } = require('./station.cjs');
+const { PRIVACY_WEBFORM_PATH, SCREEN_IDS, fixtureFiles, humanTimeDiff, listDocuments } = require('./station.cjs');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const NOW = Date.UTC(2025, 9, 28, 16, 30, 0); // a Tuesday, 12:30 PM in Kedmont
@@ -191,11 +191,12 @@ describe('action queries', () => {
 });
 
 describe('the demo on another port', () => {
-  test('moves the site, and the pixel host where it is the site, to the port', () => {
+  test('moves the site, and the pixel host and the privacy form where they are the site, to the port', () => {
     const settings = readSettingsAsset();
     const moved = settingsForPort(settings, 9123);
     assert.equal(moved['wp-api-endpoint'], '127.0.0.1:9123');
     assert.equal(moved['tracking-pixel-endpoint'], 'http://127.0.0.1:9123');
+    assert.equal(moved['privacy-webform-endpoint'], 'http://127.0.0.1:9123');
     assert.equal(moved['station-name'], settings['station-name']);
     assert.equal(settings['wp-api-endpoint'], '127.0.0.1:8940', 'the asset itself is untouched');
     const elsewhere = settingsForPort({ 'wp-api-endpoint': '[::1]:8940', 'tracking-pixel-endpoint': 'px.example' }, 80);
@@ -474,6 +475,19 @@ describe('the demo server', () => {
     const page = await res.text();
     assert.ok(page.includes('new BroadcastChannel("zor-push")'), 'the channel the web push stand-in listens on');
     assert.ok(page.includes(`${new URL(demo.url).origin}/`), 'the default link is the site itself');
+  });
+
+  test('serves the privacy request form the app opens, listing the identifiers only as text', async () => {
+    const res = await fetch(`${demo.url}${PRIVACY_WEBFORM_PATH.slice(1)}?deviceId=%3Cb%3Ex&Root+Domain=wkdm7.example`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    assert.equal(res.headers.get('content-security-policy'), SITE_PAGE_SANDBOX);
+    const page = await res.text();
+    assert.match(page, /<h1>Submit a Privacy Request<\/h1>/);
+    assert.match(page, /textContent=value/, 'the values go in as text, never as markup');
+    assert.doesNotMatch(page, /<b>x/);
+    const other = await fetch(`${demo.url}webform/other/form`, { headers: { accept: 'text/html' } });
+    assert.doesNotMatch(await other.text(), /Submit a Privacy Request/, 'only the form the app opens');
   });
 
   test("the site's own pages always run sandboxed, the app itself does not", async () => {

@@ -32,6 +32,12 @@ const SCREEN_IDS = Object.freeze({
   privacy: 150,
 });
 
+/**
+ * Where the app opens the privacy request form: the settings asset's `privacy-webform-endpoint` points
+ * at this site, and the app adds the vendor's two form ids.
+ */
+const PRIVACY_WEBFORM_PATH = '/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70';
+
 const MINUTE = 60;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -1105,7 +1111,29 @@ class Station {
       ],
     };
     const page = pages[pathname.replace(/\/+$/, '')];
-    return page ? this.htmlPage(page[0], page[1]) : null;
+    if (page) return this.htmlPage(page[0], page[1]);
+    if (pathname.replace(/\/+$/, '') === PRIVACY_WEBFORM_PATH) return this.privacyWebformPage();
+    return null;
+  }
+
+  /**
+   * The stand-in for the consent vendor's privacy request form, which the app opens with the device's
+   * identifiers in the query: it lists the identifiers it was given (as text) and sends nothing.
+   */
+  privacyWebformPage() {
+    const script =
+      '<script>(function(){var list=document.getElementById("ids");var empty=true;' +
+      'new URLSearchParams(location.search).forEach(function(value,key){empty=false;' +
+      'var dt=document.createElement("dt");dt.textContent=key;' +
+      'var dd=document.createElement("dd");dd.textContent=value;list.append(dt,dd);});' +
+      'if(empty){var none=document.createElement("dd");none.textContent="none";list.append(none);}})();</script>';
+    return this.htmlPage(
+      'Submit a Privacy Request',
+      `<p>This page of the ${escapeHtml(this.stationData.site_name)} demo site stands in for the privacy ` +
+        "request form of the station's consent vendor. The demo sends nothing.</p>" +
+        '<h2>Identifiers from the app</h2><dl id="ids"></dl>' +
+        script,
+    );
   }
 
   htmlPage(title, body) {
@@ -1219,4 +1247,12 @@ function listDocuments({ siteUrl = 'http://127.0.0.1:8940', nowMs = Date.now() }
   ];
 }
 
-module.exports = { Station, SCREEN_IDS, listDocuments, fixtureFiles, humanTimeDiff, stationDateText };
+module.exports = {
+  Station,
+  SCREEN_IDS,
+  PRIVACY_WEBFORM_PATH,
+  listDocuments,
+  fixtureFiles,
+  humanTimeDiff,
+  stationDateText,
+};

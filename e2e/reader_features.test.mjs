@@ -74,37 +74,112 @@ test('autoplay marks follow a tap and survive a reload', async () => {
   await page.getByTestId('settings.autoplay.enabled.marked').waitFor({ state: 'attached' }).catch(fail);
 });
 
-test('"Submit a Privacy Request" opens the form with the device identifiers', async () => {
-  const { page } = app;
-  const asked = [];
-  // The vendor's form is answered here, so nothing leaves the machine.
-  await page.route('https://privacy.consent.example/**', (route) => {
-    asked.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Privacy request</h1>' });
-  });
+/** Brings the privacy links into view: the last rows of the settings screen. */
+async function privacyLinks(page) {
   await openSettings(page);
-  assert.match(await page.getByTestId('settings.privacy.0').innerText(), /PRIVACY POLICY/);
+  await scrollListUntil(page, `screen.${SETTINGS}.list`, 'settings.privacy.request');
+  await page.getByTestId('settings.privacy.request').scrollIntoViewIfNeeded();
+}
+
+test('the four privacy links are touch areas of 44 by 44 or more that share no point, drawn as links', async () => {
+  const { page } = app;
+  await privacyLinks(page);
+  const rows = await page.evaluate(() =>
+    ['settings.privacy.0', 'settings.privacy.1', 'settings.privacy.2', 'settings.privacy.request'].map((id) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      const box = row.getBoundingClientRect();
+      const text = row.querySelector('div[dir], span, div') ?? row;
+      const style = getComputedStyle(text);
+      return {
+        id,
+        text: row.innerText.trim(),
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        width: box.width,
+        height: box.height,
+        fontSize: style.fontSize,
+        underline: getComputedStyle(text).textDecorationLine,
+      };
+    }),
+  );
+  assert.deepEqual(
+    rows.map((r) => r.text),
+    ['PRIVACY POLICY', 'TERMS OF USE', 'DO NOT SELL OR SHARE MY PERSONAL INFO', 'SUBMIT A PRIVACY REQUEST'],
+  );
+  for (const row of rows) {
+    assert.ok(row.width >= 44 && row.height >= 44, `${row.id} is ${row.width} by ${row.height}`);
+    assert.equal(row.left, rows[0].left, `${row.id} starts where the others do`);
+    assert.equal(row.fontSize, '12px', row.id);
+    assert.match(row.underline, /underline/, row.id);
+  }
+  for (let i = 1; i < rows.length; i++) {
+    assert.ok(rows[i].top >= rows[i - 1].bottom - 0.5, `${rows[i].id} starts below ${rows[i - 1].id}`);
+  }
+});
+
+test('"Do Not Sell or Share My Personal Info" reports the screen and says the web build has no preference centre', async () => {
+  const { page } = app;
+  await privacyLinks(page);
+  const printed = [];
+  const onConsole = (message) => printed.push(message.text());
+  page.on('console', onConsole);
+  const before = (await page.evaluate(() => window.__zorTest.segmentEvents())).length;
+  await page.getByTestId('settings.privacy.2').click();
+  const notice = page.getByTestId('consent.notice');
+  await notice.waitFor().catch(fail);
+  assert.equal(await notice.getAttribute('role'), 'status');
+  assert.match(await notice.innerText(), /preference centre of the Android and iOS apps; the web build has none/);
+  page.off('console', onConsole);
+  assert.ok(
+    printed.includes('Consent preference centre could not open: the web build has no consent SDK'),
+    printed.join('\n'),
+  );
+  const events = (await page.evaluate(() => window.__zorTest.segmentEvents())).slice(before);
+  const screen = events.find((e) => e.kind === 'screen' && e.name === 'Do Not Sell or Share My Personal Info');
+  assert.ok(screen, JSON.stringify(events));
+  assert.equal(screen.properties.page_type, 'privacy-preferences');
+  const viewed = events.find((e) => e.kind === 'track' && e.name === 'Screen Viewed');
+  assert.equal(viewed?.properties.content_title, 'Do Not Sell or Share My Personal Info');
+  assert.equal(pageErrors(app).length, 0, describeProblems(app));
+});
+
+test('"Submit a Privacy Request" opens the demo\'s form with the identifiers the app has', async () => {
+  const { page } = app;
+  const outside = [];
+  // Nothing may leave the machine: any request to another host is recorded and refused.
+  const demoOrigin = new URL(app.demo.url).origin;
+  const refuse = (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  };
+  const elsewhere = (url) => url.origin !== demoOrigin && /^https?:$/.test(url.protocol);
+  await page.route(elsewhere, refuse);
+  await privacyLinks(page);
   await page.getByTestId('settings.app-details.version').waitFor().catch(fail);
   await page.getByTestId('settings.privacy.request').click();
   await page.getByTestId('privacy-webform.screen').waitFor().catch(fail);
   const frame = page.locator('[data-testid="privacy-webform.page"] iframe, iframe[data-testid="privacy-webform.page"]');
   await frame.first().waitFor({ state: 'attached' }).catch(fail);
-  const src = await frame.first().getAttribute('src');
-  const url = new URL(src);
+  const url = new URL(await frame.first().getAttribute('src'));
   assert.equal(
     `${url.origin}${url.pathname}`,
-    'https://privacy.consent.example/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70',
+    `${demoOrigin}/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70`,
   );
-  // The push user id is the web push port's own id for this browser.
+  // The web build has no analytics user id: the form gets no "deviceId" rather than "null". The push
+  // user id is the web push port's own id for this browser.
+  assert.doesNotMatch(url.search, /null/);
   assert.match(
     url.search,
-    /^\?deviceId=[^&]+&OneSignal\+UserId=web-[^&]+&OneSignal\+App\+ID=00000000-0000-4000-8000-000000000000&Root\+Domain=wkdm7\.example$/,
+    /^\?OneSignal\+UserId=web-[^&]+&OneSignal\+App\+ID=00000000-0000-4000-8000-000000000000&Root\+Domain=wkdm7\.example$/,
   );
-  await page.frameLocator('iframe').getByText('Privacy request').waitFor().catch(fail);
-  assert.equal(asked.length, 1);
+  const form = page.frameLocator('iframe');
+  await form.getByRole('heading', { name: 'Submit a Privacy Request' }).waitFor().catch(fail);
+  await form.getByText('wkdm7.example', { exact: true }).waitFor().catch(fail);
   await page.getByTestId('privacy-webform.back').click();
   await page.getByTestId('privacy-webform.screen').waitFor({ state: 'detached' }).catch(fail);
-  await page.unroute('https://privacy.consent.example/**');
+  await page.unroute(elsewhere, refuse);
+  assert.deepEqual(outside, []);
 });
 
 test("the app bar's font size changes a story's paragraph size", async () => {

@@ -4,6 +4,8 @@
 // lone surrogate half (which `encodeURIComponent` rejects) is written as the
 // replacement character U+FFFD.
 
+import { wellFormedText } from '../platform/uri_text';
+
 const HEX = '0123456789ABCDEF';
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -47,22 +49,7 @@ function utf8PercentEncode(codePoint: number): string {
 /** Splits a text into code points, turning lone surrogate halves into U+FFFD. */
 function codePoints(text: string): number[] {
   const points: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        points.push(0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00));
-        i++;
-        continue;
-      }
-      points.push(0xfffd);
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      points.push(0xfffd);
-    } else {
-      points.push(unit);
-    }
-  }
+  for (const ch of wellFormedText(text)) points.push(ch.codePointAt(0) ?? 0xfffd);
   return points;
 }
 

@@ -227,6 +227,30 @@ describe('screenLoaded', () => {
     expect(stack.diagnostics.debugLines).toEqual(expect.arrayContaining(['screen: Home', 'track: Screen Viewed']));
   });
 
+  it('merges a document\'s "__proto__" key as an ordinary key: no event carries inherited fields', () => {
+    const stack = makeAnalyticsStack();
+    const properties = JSON.parse(
+      '{"content_title":"Home","__proto__":{"injected":"yes","page_type":"inherited"},"section_name":"News"}',
+    ) as Record<string, unknown>;
+    stack.analytics.screenLoaded({ properties, datascience });
+    stack.analytics.track('Link Clicked', properties, { link_text: 'Weather' });
+
+    const sent = [
+      stack.segment.screens[0].properties,
+      stack.segment.lastTrack('Screen Viewed').properties,
+      stack.segment.lastTrack('Link Clicked').properties,
+      stack.firebase.lastEvent('Screen_Viewed').params,
+      stack.firebase.lastEvent('Link_Clicked').params,
+    ];
+    for (const map of sent) {
+      expect(Object.getPrototypeOf(map)).toBeNull();
+      expect(map.injected).toBeUndefined();
+      expect(map.page_type).toBeUndefined();
+      expect(map).toMatchObject({ content_title: 'Home', primary_category: 'News' });
+    }
+    for (const map of sent.slice(0, 3)) expect(Object.keys(map)).toContain('__proto__');
+  });
+
   it('skips only the screen call when the title is missing', () => {
     const stack = makeAnalyticsStack();
     stack.analytics.screenLoaded({ properties: { page_type: 'home' }, datascience });

@@ -6,6 +6,7 @@
 
 import { ZORTrackingPixel, PIXEL_SESSION_MS, type PixelQuery } from '../api/zor_tracking_pixel';
 import type { Configuration } from '../models/configuration';
+import { mergeMaps } from '../models/json_rules';
 import type { ZORScreen } from '../models/zor_screen';
 import type { AppSettings } from '../platform/app_settings';
 import type { Clock } from '../platform/clock';
@@ -247,23 +248,23 @@ export class ZORAnalyticsController {
     }
     this.setCoreProperties();
 
-    const merged: AnalyticsProperties = {};
+    const head: AnalyticsProperties = mergeMaps();
     if (!isVideoEvent) {
-      Object.assign(merged, Object.fromEntries(this.coreProperties));
-      merged.us_privacy_string = this.ccpaController.iabString ?? US_PRIVACY_UNKNOWN;
+      for (const [key, value] of this.coreProperties) head[key] = value;
+      head.us_privacy_string = this.ccpaController.iabString ?? US_PRIVACY_UNKNOWN;
       const csUcfr = this.ccpaController.csUcfr;
-      if (csUcfr !== null) merged.cs_ucfr = csUcfr;
-      if (event === 'Link Clicked') for (const k of LINK_DEFAULT_KEYS) merged[k] = '';
-      if (event === 'Menu Action') for (const k of [...LINK_DEFAULT_KEYS, 'display_change']) merged[k] = '';
+      if (csUcfr !== null) head.cs_ucfr = csUcfr;
+      if (event === 'Link Clicked') for (const k of LINK_DEFAULT_KEYS) head[k] = '';
+      if (event === 'Menu Action') for (const k of [...LINK_DEFAULT_KEYS, 'display_change']) head[k] = '';
     }
-    Object.assign(merged, properties, moreProperties);
+    const merged = mergeMaps(head, properties, moreProperties);
     if (Object.prototype.hasOwnProperty.call(properties, 'section_name')) {
       merged.primary_category = properties.section_name;
     }
 
     this.options.diagnostics.debug(`track: ${event}`);
     this.fireAndForget(() => this.options.segment.track(event, merged, segmentOptions));
-    if (!SEGMENT_ONLY_EVENTS.has(event)) this.firebaseTrack(event, { ...merged });
+    if (!SEGMENT_ONLY_EVENTS.has(event)) this.firebaseTrack(event, mergeMaps(merged));
   }
 
   /** The Firebase half of `track`: renames the event and trims the map (which it changes) by fixed rules. */
@@ -294,7 +295,7 @@ export class ZORAnalyticsController {
       return;
     }
     this.setCoreProperties();
-    const merged: AnalyticsProperties = { ...Object.fromEntries(this.coreProperties), ...properties };
+    const merged: AnalyticsProperties = mergeMaps(Object.fromEntries(this.coreProperties), properties);
     merged.us_privacy_string = this.ccpaController.doNotSell === true ? US_PRIVACY_OPTED_OUT : US_PRIVACY_NOT_OPTED_OUT;
     if (Object.prototype.hasOwnProperty.call(properties, 'section_name')) {
       merged.primary_category = properties.section_name;
@@ -378,7 +379,7 @@ export class ZORAnalyticsController {
   async setSegmentIdentity(traits?: AnalyticsProperties): Promise<void> {
     const userId = await this.identity.userId();
     if (userId === null) return;
-    const sent: AnalyticsProperties = { ...(traits ?? {}) };
+    const sent: AnalyticsProperties = mergeMaps(traits);
     const csUcfr = this.ccpaController.csUcfr;
     if (csUcfr !== null) sent.cs_ucfr = csUcfr;
     sent.us_privacy_string = this.ccpaController.iabString ?? US_PRIVACY_UNKNOWN;

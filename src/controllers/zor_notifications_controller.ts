@@ -81,7 +81,7 @@ export interface ZORNotificationsControllerOptions {
 export type PushCallback = (push: ReceivedPush) => void;
 
 /** A topic id that may reach the box and the tags: not empty, and not the switch's own key. */
-function usableTopicId(topicId: string | null | undefined): topicId is string {
+export function usableTopicId(topicId: string | null | undefined): topicId is string {
   return typeof topicId === 'string' && topicId !== '' && topicId !== NOTIFICATIONS_ENABLED_KEY;
 }
 

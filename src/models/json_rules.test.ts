@@ -1,5 +1,6 @@
 import { LiveAlertsDocument } from './live_alerts_document';
 import {
+  mergeMaps,
   DocumentFormatError,
   MAX_DOCUMENT_DEPTH,
   decodeJson,
@@ -12,6 +13,19 @@ import {
 import { ZORApp } from './zor_app';
 import { postTitle, primaryCategoryName, textOrEmpty } from './zor_post';
 import { ZORScreen } from './zor_screen';
+
+describe('mergeMaps', () => {
+  it('takes own keys in order, later maps winning, into a map without a prototype', () => {
+    const doc = JSON.parse('{"a":1,"__proto__":{"inherited":true},"constructor":"c"}') as Record<string, unknown>;
+    const merged = mergeMaps<unknown>({ a: 0, b: 2 }, null, doc, undefined, { b: 3 });
+    expect(Object.getPrototypeOf(merged)).toBeNull();
+    expect(Object.keys(merged)).toEqual(['a', 'b', '__proto__', 'constructor']);
+    expect(merged).toMatchObject({ a: 1, b: 3, constructor: 'c' });
+    expect(merged.__proto__).toEqual({ inherited: true });
+    expect(merged.inherited).toBeUndefined();
+    expect(mergeMaps({ x: 1 }).toString).toBeUndefined();
+  });
+});
 
 describe('textForm', () => {
   it.each<[unknown, string]>([

@@ -53,6 +53,22 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !isArray(value);
 }
 
+/**
+ * One map of the own keys of the given maps, in order (a later key wins),
+ * made without a prototype: a document's "__proto__" key is an ordinary key
+ * there, and no key such as "constructor" reads as present that no map gave.
+ */
+export function mergeMaps<V = unknown>(
+  ...maps: readonly (Readonly<Record<string, V>> | null | undefined)[]
+): Record<string, V> {
+  const merged = Object.create(null) as Record<string, V>;
+  for (const map of maps) {
+    if (map === null || map === undefined) continue;
+    for (const key of Object.keys(map)) merged[key] = map[key];
+  }
+  return merged;
+}
+
 export function isJsonList(value: unknown): value is unknown[] {
   return isArray(value);
 }

@@ -4,8 +4,10 @@
 // no text can add a recipient, a header or a further query key; only the
 // recipient's "@" stays as written.
 
+import { encodeUriComponent } from '../platform/uri_text';
+
 function encodeMailPart(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeUriComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** Line breaks of any kind become CRLF, as mail bodies need. */

@@ -3,6 +3,7 @@
 // backend). The package is loaded on first use so Jest never touches it.
 
 import type { BoxBackend, BoxBackendFactory } from './boxes';
+import { replaceLoneSurrogates } from './uri_text';
 
 interface MMKVLike {
   getAllKeys(): string[];
@@ -12,13 +13,22 @@ interface MMKVLike {
   clearAll(): void;
 }
 
-// MMKV's web backend refuses "\" in keys and ids; box keys may hold any text.
+// MMKV's web backend refuses "\" in keys and ids, and the native one keeps
+// keys as UTF-8, which has no form for a lone surrogate half (it would come
+// back as U+FFFD, another key); box keys may hold any text. So "%" is written
+// "%25", "\" "%5C" and a lone half "%u" and its four hex digits: a stored key
+// never holds "%u" otherwise, so keys stored before read as they were.
 function escapeKey(raw: string): string {
-  return raw.replace(/%/g, '%25').replace(/\\/g, '%5C');
+  const escaped = raw.replace(/%/g, '%25').replace(/\\/g, '%5C');
+  return replaceLoneSurrogates(escaped, (unit) => `%u${unit.toString(16).toUpperCase()}`);
 }
 
 function unescapeKey(stored: string): string {
-  return stored.replace(/%5C/g, '\\').replace(/%25/g, '%');
+  return stored.replace(/%(25|5C|u[0-9A-F]{4})/g, (_token, code: string) => {
+    if (code === '25') return '%';
+    if (code === '5C') return '\\';
+    return String.fromCharCode(parseInt(code.slice(1), 16));
+  });
 }
 
 class MMKVBoxBackend implements BoxBackend {

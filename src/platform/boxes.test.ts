@@ -16,12 +16,50 @@ describe('Box', () => {
     ['map', { a: 1, b: { c: [1, 2] } }],
     ['date', new Date('2024-03-04T05:06:07.089Z')],
     ['date in a map', { at: new Date(0), list: [new Date(86400000)] }],
+    ['text with lone surrogate halves', { 'k\uD800': 'a\uDC00b\uD83D' }],
+    ['map whose only key is "$map", holding a date', { $map: new Date(5) }],
+    ['map whose only key is "$date", holding a date', { $date: new Date(5) }],
   ])('round-trips a %s through the backend', (_, value) => {
     const backend = new MemoryBoxBackend();
     new Box('b', backend, quiet).put('k', value);
     const reopened = new Box('b', backend, quiet);
     expect(reopened.get('k')).toEqual(value);
     if (value instanceof Date) expect(reopened.get('k')).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    '{"$date":0}',
+    '{"$date":1714564800000}',
+    '{"$num":"Infinity"}',
+    '{"$num":"NaN"}',
+    '{"$num":"12"}',
+    '{"$map":{"$date":0}}',
+    '{"$map":{"$map":{"$num":"NaN"}}}',
+    '{"$map":{"a":1}}',
+    '{"$date":"2024-05-01"}',
+    '{"$date":0,"other":1}',
+    '{"post":{"title":{"$date":0},"meta":[{"$num":"-Infinity"}]}}',
+    '{"__proto__":{"polluted":true}}',
+    '{"a":{"__proto__":[1,2]},"constructor":"c","toString":1}',
+    '[{"$date":5},{"$map":{"$date":5}}]',
+  ])('gives the JSON value %s back exactly, through memory and the backend', (json) => {
+    const value = JSON.parse(json) as BoxValue;
+    const backend = new MemoryBoxBackend();
+    const box = new Box('b', backend, quiet);
+    box.put('k', value);
+    for (const read of [box.get('k'), new Box('b', backend, quiet).get('k')]) {
+      expect(JSON.stringify(read)).toBe(json);
+    }
+  });
+
+  it('reads maps without a prototype: no stored key becomes one, no inherited key reads as stored', () => {
+    const read = decodeValue('{"__proto__":{"polluted":true},"inner":{"a":1}}') as Record<string, BoxValue>;
+    expect(Object.getPrototypeOf(read)).toBeNull();
+    expect(Object.keys(read)).toEqual(['__proto__', 'inner']);
+    expect((read as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(read['__proto__']).toEqual({ polluted: true });
+    expect((read.inner as Record<string, BoxValue>).constructor).toBeUndefined();
+    expect((read.inner as Record<string, BoxValue>).toString).toBeUndefined();
   });
 
   it('keeps text and integer keys apart and lists integers first, ascending', () => {

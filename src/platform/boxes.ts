@@ -4,6 +4,7 @@
 // null, lists, maps and date-times.
 
 import type { Diagnostics } from './diagnostics';
+import { replaceLoneSurrogates } from './uri_text';
 
 export type BoxKey = string | number;
 export type BoxValue = string | number | boolean | null | Date | BoxValue[] | { [key: string]: BoxValue };
@@ -41,42 +42,87 @@ export function decodeKey(raw: string): BoxKey | undefined {
   return undefined;
 }
 
+// Stored values are JSON. What JSON cannot hold is written as a one-key map
+// tagged by its key: a date as {"$date": milliseconds}, NaN and the
+// infinities as {"$num": "NaN"}. A map of the value that looks like a tag
+// (one of these keys alone, with a value of the tag's kind) is written inside
+// {"$map": ...}, which is read back as the map itself, so every map comes back
+// as it was put. Maps are read into objects without a prototype: a key such
+// as "__proto__" or "constructor" is an ordinary key of the map.
+
 const DATE_TAG = '$date';
+const NUMBER_TAG = '$num';
+const MAP_TAG = '$map';
+
+type StoredMap = Record<string, unknown>;
+
+function newMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+function isStoredMap(value: unknown): value is StoredMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether a stored map reads as a tag rather than as the map it is. */
+function isTagShaped(map: StoredMap): boolean {
+  const keys = Object.keys(map);
+  if (keys.length !== 1) return false;
+  const inner = map[keys[0]];
+  switch (keys[0]) {
+    case DATE_TAG:
+      return typeof inner === 'number';
+    case NUMBER_TAG:
+      return typeof inner === 'string';
+    case MAP_TAG:
+      return isStoredMap(inner) && isTagShaped(inner);
+    default:
+      return false;
+  }
+}
 
 function toStorable(value: BoxValue): unknown {
   if (value instanceof Date) return { [DATE_TAG]: value.getTime() };
   if (Array.isArray(value)) return value.map(toStorable);
   if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
+    const out = newMap<unknown>();
     for (const [k, v] of Object.entries(value)) out[k] = toStorable(v);
-    return out;
+    return isTagShaped(out) ? { [MAP_TAG]: out } : out;
   }
   if (typeof value === 'number' && !Number.isFinite(value)) {
-    return { $num: String(value) };
+    return { [NUMBER_TAG]: String(value) };
   }
   return value;
 }
 
 function fromStorable(value: unknown): BoxValue {
   if (Array.isArray(value)) return value.map(fromStorable);
-  if (value !== null && typeof value === 'object') {
-    const obj = value as Record<string, unknown>;
-    const keys = Object.keys(obj);
-    if (keys.length === 1 && keys[0] === DATE_TAG && typeof obj[DATE_TAG] === 'number') {
-      return new Date(obj[DATE_TAG] as number);
+  if (isStoredMap(value)) {
+    if (isTagShaped(value)) {
+      const [key] = Object.keys(value);
+      const inner = value[key];
+      if (key === DATE_TAG) return new Date(inner as number);
+      if (key === NUMBER_TAG) return Number(inner);
+      return mapFromStorable(inner as StoredMap);
     }
-    if (keys.length === 1 && keys[0] === '$num' && typeof obj.$num === 'string') {
-      return Number(obj.$num);
-    }
-    const out: Record<string, BoxValue> = {};
-    for (const [k, v] of Object.entries(obj)) out[k] = fromStorable(v);
-    return out;
+    return mapFromStorable(value);
   }
   return value as BoxValue;
 }
 
+function mapFromStorable(map: StoredMap): { [key: string]: BoxValue } {
+  const out = newMap<BoxValue>();
+  for (const [k, v] of Object.entries(map)) out[k] = fromStorable(v);
+  return out;
+}
+
+/**
+ * The stored text of a value. A lone surrogate half of a text is written as
+ * its "\u" escape whatever the engine's JSON does, so the stored text is
+ * well-formed and survives storage that keeps UTF-8.
+ */
 export function encodeValue(value: BoxValue): string {
-  return JSON.stringify(toStorable(value));
+  return replaceLoneSurrogates(JSON.stringify(toStorable(value)), (unit) => `\\u${unit.toString(16)}`);
 }
 
 export function decodeValue(raw: string): BoxValue {

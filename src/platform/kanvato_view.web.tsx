@@ -15,6 +15,7 @@ import { View } from 'react-native';
 import type { MethodCallHandler, MethodChannel } from './channels';
 import { webChannelRoutes } from './web_channels';
 import type { KanvatoNativeViewProps } from './kanvato_view';
+import { encodeUriComponent } from './uri_text';
 
 interface ClipDocument {
   clip?: string;
@@ -29,7 +30,7 @@ const players = new Map<number, WebKanvatoPlayer>();
 const clipDocuments = new Map<string, Promise<ClipDocument>>();
 
 function clipDocument(source: string, videoId: string): Promise<ClipDocument> {
-  const url = resolve(source, `${encodeURIComponent(videoId)}.json`);
+  const url = resolve(source, `${encodeUriComponent(videoId)}.json`);
   let doc = clipDocuments.get(url);
   if (doc === undefined) {
     doc = fetch(url).then(async (reply) => {

@@ -4,6 +4,7 @@
 // shows the link for the reader to copy.
 
 import type { ShareSheet } from './share';
+import { createWebNotice } from './web_notice';
 
 export type { ShareSheet } from './share';
 
@@ -47,47 +48,9 @@ function copyBySelection(doc: Document, text: string): boolean {
 }
 
 export function createWebShareSheet(parts: BrowserParts): ShareSheet {
-  let notice: HTMLElement | null = null;
-  let hideTimer: unknown = null;
-
-  const showNotice = (message: string, link: string | null) => {
-    const doc = parts.document;
-    if (!doc?.body) return;
-    if (notice === null || !notice.isConnected) {
-      notice = doc.createElement('div');
-      notice.setAttribute('role', 'status');
-      notice.setAttribute('aria-live', 'polite');
-      notice.setAttribute('data-testid', 'share.notice');
-      Object.assign(notice.style, {
-        position: 'fixed',
-        left: '50%',
-        bottom: '88px',
-        transform: 'translateX(-50%)',
-        maxWidth: 'calc(100% - 32px)',
-        boxSizing: 'border-box',
-        padding: '10px 16px',
-        borderRadius: '4px',
-        background: 'rgba(33, 33, 33, 0.92)',
-        color: '#ffffff',
-        font: '14px/20px Roboto, Arial, sans-serif',
-        textAlign: 'center',
-        overflowWrap: 'anywhere',
-        userSelect: 'text',
-        zIndex: '2147483647',
-      });
-      doc.body.appendChild(notice);
-    }
-    notice.textContent = link === null ? message : `${message} ${link}`;
-    if (hideTimer !== null) parts.clearTimeout(hideTimer);
-    hideTimer = parts.setTimeout(
-      () => {
-        notice?.remove();
-        notice = null;
-        hideTimer = null;
-      },
-      link === null ? SHARE_NOTICE_MS : SHARE_NOTICE_MS * 3,
-    );
-  };
+  const notice = createWebNotice(parts, 'share.notice');
+  const showNotice = (message: string, link: string | null) =>
+    notice.show(link === null ? message : `${message} ${link}`, link === null ? SHARE_NOTICE_MS : SHARE_NOTICE_MS * 3);
 
   const copy = async (text: string): Promise<boolean> => {
     const clipboard = parts.navigator?.clipboard;

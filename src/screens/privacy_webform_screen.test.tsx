@@ -36,7 +36,7 @@ describe('privacy request form', () => {
     expect(t.web.last.source.uri).toBe(
       'https://privacy.consent.example/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/' +
         '3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70?deviceId=6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f' +
-        '&OneSignal+UserId=null&OneSignal+App+ID=00000000-0000-4000-8000-000000000000&Root+Domain=wkdm7.example',
+        '&OneSignal+App+ID=00000000-0000-4000-8000-000000000000&Root+Domain=wkdm7.example',
     );
     const ask = (url: string) => t.web.last.onNavigationRequest!({ url, isTopFrame: true });
     expect(ask('https://privacy.consent.example/webform/next')).toBe(true);

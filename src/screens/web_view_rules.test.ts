@@ -87,6 +87,10 @@ describe('the shared link', () => {
       'https://s.test/bad?q=%E2%9',
       'https://s.test/bad?q=%25E2%259&utm_source=wxyz-tv_app&utm_medium=social&utm_content=share-link',
     ],
+    [
+      'https://s.test/half?q=a\uD800&\uDC00=b',
+      'https://s.test/half?q=a%EF%BF%BD&%EF%BF%BD=b&utm_source=wxyz-tv_app&utm_medium=social&utm_content=share-link',
+    ],
   ])('%j is shared as %j', (url, shared) => {
     expect(shareLink(url, 'WXYZ/TV')).toBe(shared);
   });

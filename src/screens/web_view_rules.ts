@@ -3,12 +3,13 @@
 // navigations load, the ad data of the adhesion slot and the shared link.
 
 import { decodeQueryPart } from '../api/query_encoding';
-import { textForm, type JsonMap } from '../models/json_rules';
+import { mergeMaps, textForm, type JsonMap } from '../models/json_rules';
 import { isWebAddress } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import type { Clock } from '../platform/clock';
 import type { CookieStore } from '../platform/cookies';
 import { exceptionLine, type Diagnostics } from '../platform/diagnostics';
+import { encodeUriComponent } from '../platform/uri_text';
 
 /** How long the privacy cookies last. */
 export const PRIVACY_COOKIE_LIFETIME_MS = 60 * 60 * 1000;
@@ -81,7 +82,7 @@ export function adhesionAdData(
   options: { adId: string | null; category: string | null; openAsTopic: boolean | null; isFromPages: boolean },
 ): JsonMap | null {
   if (adhesionAd === null) return null;
-  const data: JsonMap = { ...(adhesionAd.data ?? {}) };
+  const data: JsonMap = mergeMaps(adhesionAd.data);
   if (options.category !== null) data.category = options.category;
   if (options.adId !== null && options.adId !== '') data.ad_id = options.adId;
   const adId = data.ad_id;
@@ -124,7 +125,7 @@ export function shareLink(url: string, callSign: string): string {
 }
 
 function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeUriComponent(text).replace(/%20/g, '+');
 }
 
 export interface PrivacyPorts {

@@ -255,6 +255,27 @@ describe('newsletter sign-up', () => {
     expect(host.preferences.getBool('daily')).toBeNull();
   });
 
+  it('sends one sign-up for two taps in the same tick, and takes a new tap once a failure is cleared', async () => {
+    await register();
+    host.http.reply(/get_sailthru_form_setup_info/, 200, '"n0nce"');
+    host.http.reply(/newsletter_signup/, 200, '{"ok":false}');
+    show(<ZORNewsletterSignup block={block('newsletter_signup', data)} />);
+    const field = screen.getByTestId('newsletter.email');
+    fireEvent.changeText(field, 'reader@kedmont.tv');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('newsletter.submit'));
+      fireEvent.press(screen.getByTestId('newsletter.submit'));
+    });
+    const posts = () => host.http.requests.filter((r) => r.method === 'POST');
+    expect(posts()).toHaveLength(1);
+    expect(byId('newsletter.message').props.children).toBe('Something went wrong. Try again later.');
+    fireEvent(field, 'focus');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('newsletter.submit'));
+    });
+    expect(posts()).toHaveLength(2);
+  });
+
   it('says so when offline and sends nothing; a subscribed list shows no block', async () => {
     await register({ weekly: true });
     host.connectivity.current = 'none';

@@ -21,6 +21,11 @@ describe('the shared form of a link', () => {
     ['values are percent-encoded again', 'https://e.test/s/?q=a%20b%26c', `https://e.test/s/?q=a+b%26c&${TAGS}`],
     ['a fragment stays at the end', 'https://e.test/s/?a=1#top', `https://e.test/s/?a=1&${TAGS}#top`],
     ['an empty query mark is not doubled', 'https://e.test/s/?', `https://e.test/s/?${TAGS}`],
+    [
+      'a lone surrogate half is sent as U+FFFD',
+      'https://e.test/s/?q=a\uD800&\uDC00=b',
+      `https://e.test/s/?q=a%EF%BF%BD&%EF%BF%BD=b&${TAGS}`,
+    ],
   ])('%s', (_case, link, shared) => {
     expect(shareableLink(link, 'WXYZ/TV')).toBe(shared);
   });

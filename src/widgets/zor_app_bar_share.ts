@@ -2,6 +2,8 @@
 // its AMP ending, tagged with the app's campaign parameters. Plain rules, no
 // view, so that the table of links is tested on its own.
 
+import { encodeUriComponent } from '../platform/uri_text';
+
 /** The activities of the iOS share sheet that the "Content Shared" event names. */
 export const NAMED_SHARE_ACTIVITIES: readonly string[] = [
   'com.apple.UIKit.activity.Mail',
@@ -87,5 +89,5 @@ function decodeQueryComponent(text: string): string {
 }
 
 function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeUriComponent(text).replace(/%20/g, '+');
 }

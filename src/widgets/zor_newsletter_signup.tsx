@@ -77,6 +77,10 @@ function NewsletterForm({ title, listName }: { title: string; listName: string }
   const valid = validateEmail(email);
   const input = useRef<TextInput>(null);
   const alive = useRef(true);
+  // Set from a tap until its sign-up has an outcome. The form's state changes
+  // only with the next render, so a second tap in the same tick still sees the
+  // form as it was; this mark is what it sees instead.
+  const busy = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -95,14 +99,19 @@ function NewsletterForm({ title, listName }: { title: string; listName: string }
   };
 
   const onSubmit = async () => {
-    if (!tapSubmits(form, valid)) return;
+    if (busy.current || !tapSubmits(form, valid)) return;
     input.current?.blur();
     if (email === '') return;
-    if (!(await isOnline(host()?.connectivity))) {
-      if (alive.current) dispatch({ type: 'offline' });
-      return;
+    busy.current = true;
+    try {
+      if (!(await isOnline(host()?.connectivity))) {
+        if (alive.current) dispatch({ type: 'offline' });
+        return;
+      }
+      if (alive.current) await submit();
+    } finally {
+      busy.current = false;
     }
-    if (alive.current) await submit();
   };
 
   const error = form.state === NewsletterSignupState.error;

@@ -175,7 +175,7 @@ describe('the blade', () => {
     expect(styleOf('notification-blade').backgroundColor).toBe('#252525');
   });
 
-  it('no topics: the heading over an empty strip; an empty topic id changes nothing', async () => {
+  it('no topics: the heading over an empty strip; an empty topic id changes and sends nothing', async () => {
     setup(undefined);
     await flush();
     expect(screen.getByTestId('notification-blade.carousel')).toBeTruthy();
@@ -183,11 +183,13 @@ describe('the blade', () => {
     screen.unmount();
     plimbRegistry.reset();
 
-    const { host } = setup([{ topic_id: '', topic_name: 'Nothing' }]);
+    const { host, events } = setup([{ topic_id: '', topic_name: 'Nothing' }]);
     await flush();
+    expect(screen.getByLabelText('Follow Nothing')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-blade.card.lone'));
     await flush();
     expect(host.tags).toEqual({});
+    expect(events).toEqual([]);
   });
 
   it('the settings icon reports the link and switches to the settings screen', async () => {

@@ -9,7 +9,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ZORAnalyticsController } from '../controllers/zor_analytics_controller';
-import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
+import { usableTopicId, ZORNotificationsController } from '../controllers/zor_notifications_controller';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { useProvided } from '../providers/app_providers';
 import { useWatch } from '../providers/use_watch';
@@ -148,6 +148,8 @@ export function NotificationCard({ topic, inCarousel, variant, index, controller
   const layout = notificationCardLayout(inCarousel, index ?? null, following, variant);
   const ink = colorToCss(layout.ink);
   const onTap = () => {
+    // The push service ignores a topic it cannot tag: nothing changes, so nothing is reported.
+    if (!usableTopicId(topic.topicId)) return;
     void (cardTapCall(following) === 'unsubscribe'
       ? controller.unsubscribe(topic.topicId)
       : controller.subscribe(topic.topicId));

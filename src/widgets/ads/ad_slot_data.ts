@@ -3,7 +3,7 @@
 // ad is for, and the properties of an "Ad Clicked" report. Pure functions of
 // their inputs, shared by the fixed-size and the adaptive slot.
 
-import type { JsonMap } from '../../models/json_rules';
+import { mergeMaps, type JsonMap } from '../../models/json_rules';
 import type { OperatingSystem } from '../../platform/host';
 
 export type AdSlotKind = 'adhesion' | 'billboard' | 'inline';
@@ -115,9 +115,7 @@ export function buildTargeting(inputs: TargetingInputs): Record<string, string> 
     delete targeting.pid;
     delete targeting.d_code;
   }
-  if (inputs.bids !== null) Object.assign(targeting, inputs.bids);
-  Object.assign(targeting, inputs.transporter);
-  return targeting;
+  return mergeMaps(targeting, inputs.bids, inputs.transporter);
 }
 
 /** "key=value&key=value" in the map's order. */

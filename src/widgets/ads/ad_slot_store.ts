@@ -16,7 +16,7 @@ import { ChangeNotifier } from '../../controllers/change_notifier';
 import type { ZORAdUnitController } from '../../controllers/zor_ad_unit_controller';
 import type { ZORAmazonAdController } from '../../controllers/zor_amazon_ad_controller';
 import type { AmazonBids, ZORAmazonAdLoader } from '../../controllers/zor_amazon_ad_loader';
-import type { JsonMap } from '../../models/json_rules';
+import { mergeMaps, type JsonMap } from '../../models/json_rules';
 import { LIFECYCLE_TEXT } from '../../platform/app_lifecycle_rules';
 import type { Banner, BannerHost, BannerOrientation, BannerSize } from '../../platform/banner_host';
 import type { Clock, TimerHandle, Timers } from '../../platform/clock';
@@ -135,7 +135,7 @@ export class AdSlotStore extends ChangeNotifier {
     private readonly services: AdSlotServices,
   ) {
     super();
-    this.data = { ...options.data };
+    this.data = mergeMaps(options.data);
     this.kind = adSlotKind(this.data);
   }
 

@@ -16,6 +16,7 @@ import type { ChannelHost } from '../../platform/channels';
 import type { TimerHandle, Timers } from '../../platform/clock';
 import { describeError, type Diagnostics } from '../../platform/diagnostics';
 import type { OperatingSystem } from '../../platform/host';
+import { encodeUriComponent } from '../../platform/uri_text';
 import type { WakeLockPort } from '../../platform/wake_lock';
 import { AnvatoRecommendedVideoProvider } from './anvato_recommended_video_provider';
 import {
@@ -262,7 +263,7 @@ export class KanvatoState extends ChangeNotifier {
     const permalink = screen?.webviewPermalink ?? '';
     if (permalink !== '') params.descriptionUrl = permalink;
     if (this.playerSize !== null) {
-      params.dfp_params = encodeURIComponent(
+      params.dfp_params = encodeUriComponent(
         `playerwidth=${Math.trunc(this.playerSize.width)}&playerheight=${Math.trunc(this.playerSize.height)}`,
       );
     }

@@ -75,6 +75,13 @@ describe('load request forms', () => {
     });
   });
 
+  it('first load: a name with a lone surrogate half is sent with U+FFFD', () => {
+    expect(firstLoadRequest({ ...base, autoplay: null, appName: 'News\uD800', appBundle: null })).toMatchObject({
+      appName: 'News%EF%BF%BD',
+      appBundle: '',
+    });
+  });
+
   it.each<[KanvatoDialect, boolean | null, number, boolean, boolean]>([
     ['ios', false, 0, true, false],
     ['android', false, 0, false, false],

@@ -9,6 +9,7 @@
 // iOS dialect.
 
 import type { ChannelHost, MethodCallHandler, MethodChannel } from '../../platform/channels';
+import { encodeUriComponent } from '../../platform/uri_text';
 
 export type KanvatoDialect = 'android' | 'ios';
 
@@ -65,8 +66,8 @@ export function firstLoadRequest(
     autoPlay: inputs.autoplay ?? false,
     adTagUrl: inputs.adTagUrl,
     userAgent: inputs.userAgent ?? '',
-    appName: encodeURIComponent(inputs.appName ?? ''),
-    appBundle: encodeURIComponent(inputs.appBundle ?? ''),
+    appName: encodeUriComponent(inputs.appName ?? ''),
+    appBundle: encodeUriComponent(inputs.appBundle ?? ''),
   };
 }
 

@@ -91,6 +91,36 @@ describe('stage 1: the block completes the template', () => {
     expect(encodePlaceholderValue('a&b#c d/é')).toBe('a%26b%23c%20d/%C3%A9');
   });
 
+  it('takes lone surrogate halves in block data and facts as U+FFFD', () => {
+    const o = completeVastTag(
+      {
+        ...inputs,
+        vastTag: 'x&cust_params=|[CATEGORY]|[URL]|[DEVICE_UA]',
+        dealCodes: ['A\uD800'],
+        transporter: '\uDC00t',
+        category: 'News\uD83D',
+        pageUrl: 'https://station.example/\uDE00',
+      },
+      { ...facts, userAgent: 'UA\uD800' },
+      fixed,
+    );
+    expect(o.vastTag.split('|')).toEqual([
+      'x&cust_params=' + encodeURIComponent('slot=video&d_code=A\uFFFD&transporter=\uFFFDt&'),
+      'News%EF%BF%BD',
+      'https://station.example/%EF%BF%BD',
+      'Kays%20News%20%205677UA%EF%BF%BD',
+    ]);
+    const custom = additionalCustomParams({
+      videoId: 'v\uD800',
+      persistentId: null,
+      adPageType: null,
+      playerSize: null,
+    });
+    expect(vposVastUrl('y&cust_params=', true, custom)).toBe(
+      'y&cust_params=' + encodeURIComponent(custom.replace('\uD800', '\uFFFD')) + '&vpos=preroll',
+    );
+  });
+
   it('an empty template stays empty', () => {
     expect(completeVastTag({ ...inputs, vastTag: '' }, facts).vastTag).toBe('');
   });

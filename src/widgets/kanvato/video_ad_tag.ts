@@ -7,6 +7,8 @@
 // tag to the host): put the player's targeting in front of "cust_params" and
 // append the ad position. Text processing only; nothing is requested here.
 
+import { encodeUri, encodeUriComponent } from '../../platform/uri_text';
+
 /** What stage 1 yields; "appName" and "appBundle" are missing after a platform error. */
 export interface VideoOptions {
   vastTag: string;
@@ -74,7 +76,7 @@ export function getCorrelator(random: RandomSource = Math.random): string {
  * fragment. Every other character is encoded exactly as encodeURI does.
  */
 export function encodePlaceholderValue(value: string): string {
-  return encodeURI(value).replace(/&/g, '%26').replace(/#/g, '%23');
+  return encodeUri(value).replace(/&/g, '%26').replace(/#/g, '%23');
 }
 
 function dealCodeText(value: unknown): string {
@@ -119,7 +121,7 @@ export function completeVastTag(
   const deviceUa = name + build + facts.userAgent;
 
   const c1 = blockCustomParams(inputs.dealCodes, inputs.transporter);
-  tag = replaceAll(tag, '&cust_params=', '&cust_params=' + encodeURIComponent(c1));
+  tag = replaceAll(tag, '&cust_params=', '&cust_params=' + encodeUriComponent(c1));
   const adId = inputs.adId ?? '';
   if (!inputs.isLiveScreen && adId !== '') tag = tag.replace(/&iu=(.*?)&/g, '&iu=[AD_UNIT_PATH]&');
 
@@ -191,5 +193,5 @@ export function additionalCustomParams(inputs: {
 export function vposVastUrl(vastTag: string | null | undefined, preroll: boolean, customParams: string): string {
   if (vastTag === null || vastTag === undefined) return '';
   const tag = `${vastTag}&vpos=${preroll ? 'preroll' : 'postroll'}`;
-  return replaceAll(tag, '&cust_params=', '&cust_params=' + encodeURIComponent(customParams));
+  return replaceAll(tag, '&cust_params=', '&cust_params=' + encodeUriComponent(customParams));
 }

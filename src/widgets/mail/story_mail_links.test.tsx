@@ -86,6 +86,22 @@ describe('story correction block', () => {
     expect(parseMailto(launcher.opened[0]).subject).toBe('Correction: Bridge reopens');
   });
 
+  it('mails an article name holding a lone surrogate half with U+FFFD in its place', () => {
+    const launcher = new FakeUrlLauncher();
+    const broken = { ...data, article_name: 'Bridge \uD83D reopens\uDE00', email_address: 'desk\uDC00@wkdm7.example' };
+    render(
+      withLauncher(
+        launcher,
+        <ZORSubmitStoryCorrection block={new ZORScreenWidget('submit_story_correction', null, broken)} />,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('story-correction.link'));
+    expect(parseMailto(launcher.opened[0])).toMatchObject({
+      to: 'desk\uFFFD@wkdm7.example',
+      subject: 'Correction: Bridge \uFFFD reopens\uFFFD',
+    });
+  });
+
   it.each([
     ['without "title_text"', { ...data, title_text: undefined }],
     ['without "link_text"', { ...data, link_text: undefined }],

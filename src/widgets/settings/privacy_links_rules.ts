@@ -2,9 +2,11 @@
 // configured link becomes, the action a custom link runs, the properties the
 // do-not-sell tap reports with, and the address of the privacy request form.
 
+import { ZORTrackingPixel } from '../../api/zor_tracking_pixel';
 import type { Configuration } from '../../models/configuration';
-import { isJsonMap, textForm, type JsonMap } from '../../models/json_rules';
+import { isJsonMap, mergeMaps, textForm, type JsonMap } from '../../models/json_rules';
 import { ZORAction } from '../../models/zor_action';
+import { encodeUriComponent } from '../../platform/uri_text';
 
 export type PrivacyRow =
   | { readonly kind: 'plain'; readonly title: string; readonly url: string }
@@ -76,12 +78,11 @@ export function customLinkAction(link: JsonMap): ZORAction {
  * the screen's three keys. The configuration's own map is never written.
  */
 export function doNotSellProperties(configuration: Configuration | null): JsonMap {
-  return {
-    ...(configuration?.privacyPreferencesProperties ?? {}),
+  return mergeMaps(configuration?.privacyPreferencesProperties, {
     content_title: DO_NOT_SELL_TITLE,
     content_type: 'privacy-preferences',
     page_type: 'privacy-preferences',
-  };
+  });
 }
 
 /** The two identifiers of the consent vendor's request form. */
@@ -97,8 +98,15 @@ export function hostOf(setting: string | null | undefined): string {
   return at >= 0 ? text.slice(at + 1) : text;
 }
 
+/**
+ * The form itself: "https://" and the setting's host, except "http://" where
+ * the setting says so for a server on this machine (a development or demo
+ * site, which has no certificate), as for the tracking pixels.
+ */
 export function webformBaseURL(endpoint: string | null | undefined): string {
-  return `https://${hostOf(endpoint)}/webform/${WEBFORM_IDS[0]}/${WEBFORM_IDS[1]}`;
+  const host = hostOf(endpoint);
+  const scheme = ZORTrackingPixel.endpointScheme(endpoint ?? '', host);
+  return `${scheme}://${host}/webform/${WEBFORM_IDS[0]}/${WEBFORM_IDS[1]}`;
 }
 
 export interface WebformValues {
@@ -109,22 +117,23 @@ export interface WebformValues {
   imageDomain: string | null;
 }
 
-/** A query value: percent-encoded, so that no value can add keys; a missing value is the text "null". */
-function formValue(value: string | null): string {
-  return encodeURIComponent(value ?? 'null');
-}
-
 /**
  * The form's address: the form, then the device id, the push user id and app
  * id and the site's root domain (the image domain without "www."), under the
- * vendor's literal keys.
+ * vendor's literal keys. Values are percent-encoded, so that none can add a
+ * key; a value the app does not have (none, or empty) leaves its key out.
  */
 export function webformURL(endpoint: string | null | undefined, values: WebformValues): string {
   const rootDomain = values.imageDomain === null ? null : hostOf(values.imageDomain).split('www.').join('');
-  return (
-    `${webformBaseURL(endpoint)}?deviceId=${formValue(values.deviceId)}` +
-    `&OneSignal+UserId=${formValue(values.pushUserId)}` +
-    `&OneSignal+App+ID=${formValue(values.pushAppId)}` +
-    `&Root+Domain=${formValue(rootDomain)}`
-  );
+  const pairs: [string, string | null][] = [
+    ['deviceId', values.deviceId],
+    ['OneSignal+UserId', values.pushUserId],
+    ['OneSignal+App+ID', values.pushAppId],
+    ['Root+Domain', rootDomain],
+  ];
+  const query = pairs
+    .filter((pair): pair is [string, string] => pair[1] !== null && pair[1] !== '')
+    .map(([key, value]) => `${key}=${encodeUriComponent(value)}`)
+    .join('&');
+  return query === '' ? webformBaseURL(endpoint) : `${webformBaseURL(endpoint)}?${query}`;
 }

@@ -10,7 +10,7 @@ import { Box, MemoryBoxBackend } from '../../platform/boxes';
 import { plimbRegistry } from '../../registry';
 import { ZORSettingsRepository } from '../../repositories/zor_settings_repository';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
-import { customLinkAction, doNotSellProperties, privacyRows, webformURL } from './privacy_links_rules';
+import { customLinkAction, doNotSellProperties, privacyRows, webformBaseURL, webformURL } from './privacy_links_rules';
 import { ZORSettingsAutoPlayVideos } from './zor_settings_autoplay_videos';
 import { ZORSettingsAppDetails } from './zor_settings_app_details';
 import { ZORSettingsPrivacyLinks, type PrivacyLinksServices } from './zor_settings_privacy_links';
@@ -108,6 +108,11 @@ describe('privacy link rows', () => {
       page_type: 'privacy-preferences',
     });
     expect(own).toEqual({ content_id: 'wkdm-privacy-150', page_type: 'privacy' });
+    const hostile = JSON.parse('{"__proto__":{"injected":1},"page_type":"privacy"}') as Record<string, unknown>;
+    const merged = doNotSellProperties(configuration({ privacyPreferencesProperties: hostile }));
+    expect(Object.getPrototypeOf(merged)).toBeNull();
+    expect(merged.injected).toBeUndefined();
+    expect(merged.page_type).toBe('privacy-preferences');
     expect(doNotSellProperties(configuration({ privacyPreferencesProperties: null }))).toEqual({
       content_title: 'Do Not Sell or Share My Personal Info',
       content_type: 'privacy-preferences',
@@ -119,7 +124,7 @@ describe('privacy link rows', () => {
 describe('privacy request form address', () => {
   const base =
     'https://privacy.consent.example/webform/e2d94c17-7a3e-4b6f-9d20-5c8f1a3e6b94/3e7a9d2c-b8f1-4c65-8e04-6a1d5f9b2c70';
-  it('keeps the literal keys, passes UUIDs and "null" unchanged and strips "www." from the root domain', () => {
+  it('keeps the literal keys, passes UUIDs unchanged and strips "www." from the root domain', () => {
     expect(
       webformURL('privacy.consent.example', {
         deviceId: '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f',
@@ -128,9 +133,32 @@ describe('privacy request form address', () => {
         imageDomain: 'https://www.wkdm7.example/',
       }),
     ).toBe(
-      `${base}?deviceId=6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f&OneSignal+UserId=null` +
+      `${base}?deviceId=6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f` +
         '&OneSignal+App+ID=00000000-0000-4000-8000-000000000000&Root+Domain=wkdm7.example',
     );
+  });
+
+  it.each([
+    ['no id at all', { deviceId: null, pushUserId: null, pushAppId: null, imageDomain: null }, ''],
+    ['empty ids', { deviceId: '', pushUserId: '', pushAppId: '', imageDomain: '' }, ''],
+    [
+      'only the push ids',
+      { deviceId: null, pushUserId: 'u1', pushAppId: 'a1', imageDomain: null },
+      '?OneSignal+UserId=u1&OneSignal+App+ID=a1',
+    ],
+  ])('leaves out every id the app does not have: %s', (_name, values, query) => {
+    const url = webformURL('privacy.consent.example', values);
+    expect(url).toBe(`${base}${query}`);
+    expect(url).not.toContain('null');
+  });
+
+  it.each([
+    ['a bare host', 'privacy.consent.example', 'https://privacy.consent.example'],
+    ['an http address elsewhere', 'http://privacy.consent.example', 'https://privacy.consent.example'],
+    ['an http address on this machine', 'http://127.0.0.1:8940', 'http://127.0.0.1:8940'],
+    ['a bare host on this machine', '127.0.0.1:8940', 'https://127.0.0.1:8940'],
+  ])('%s: the form is at %s', (_name, endpoint, origin) => {
+    expect(new URL(webformBaseURL(endpoint)).origin).toBe(origin);
   });
 
   it('percent-encodes values, so none can add a key', () => {
@@ -140,11 +168,20 @@ describe('privacy request form address', () => {
       pushAppId: null,
       imageDomain: null,
     });
+    expect(url).toBe(`${base}?deviceId=a%26Root%2BDomain%3Devil.example&OneSignal+UserId=x%20y%23z`);
+    expect(new URL(url).searchParams.getAll('Root Domain')).toEqual([]);
+  });
+
+  it('takes ids and a domain holding a lone surrogate half, as U+FFFD', () => {
+    const url = webformURL('privacy.consent.example', {
+      deviceId: 'd\uD800',
+      pushUserId: '\uDC00u',
+      pushAppId: 'a',
+      imageDomain: 'w\uD83D.example',
+    });
     expect(url).toBe(
-      `${base}?deviceId=a%26Root%2BDomain%3Devil.example&OneSignal+UserId=x%20y%23z` +
-        '&OneSignal+App+ID=null&Root+Domain=null',
+      `${base}?deviceId=d%EF%BF%BD&OneSignal+UserId=%EF%BF%BDu&OneSignal+App+ID=a&Root+Domain=w%EF%BF%BD.example`,
     );
-    expect(new URL(url).searchParams.getAll('Root Domain')).toEqual(['null']);
   });
 });
 

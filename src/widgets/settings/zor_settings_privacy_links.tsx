@@ -19,6 +19,7 @@ import { ZORTextStyle } from '../../providers/zor_text_style';
 import { plimbRegistry } from '../../registry';
 import { appActionContext, appNavigator, PRIVACY_WEBFORM_ROUTE } from '../../screens/app_action_context';
 import type { ServiceType } from '../../service_locator';
+import { MIN_TOUCH_SIZE } from '../zor_button';
 import { ZORText } from '../zor_text';
 import {
   customLinkAction,
@@ -163,8 +164,16 @@ export function ZORSettingsPrivacyLinks({ block, services: given }: ZORSettingsP
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#383839', alignItems: 'flex-start', paddingTop: 10 },
-  row: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10 },
+  block: { backgroundColor: '#383839', alignItems: 'flex-start' },
+  // Each row is a whole touch area (44 by 44 at least) with its line in the middle, next to the next
+  // row, so that no two rows share a point.
+  row: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
   link: {
     textDecorationLine: 'underline',
     textDecorationColor: '#ffffff',
