@@ -92,18 +92,19 @@ test('the settings switch disables the rows, and with the permission denied the 
   const row = page.getByTestId('settings.topic.weather.switch');
   await row.click();
   await page.waitForFunction(() => window.__zorTest.push.tags().weather === 'true').catch(fail);
-  assert.equal(await row.getAttribute('aria-label'), 'Enabled Toggle');
+  assert.equal(await row.getAttribute('aria-checked'), 'true');
 
   await global.click();
   await page.waitForFunction(() => window.__zorTest.push.device().optedIn === false).catch(fail);
   await page
     .waitForFunction(
       () =>
-        document.querySelector('[data-testid="settings.topic.weather.switch"]')?.getAttribute('aria-label') ===
-        'Disabled Toggle',
+        document.querySelector('[data-testid="settings.topic.weather.switch"]')?.getAttribute('aria-disabled') ===
+        'true',
     )
     .catch(fail);
-  await row.click();
+  // A disabled switch takes no tap (forced past the browser's own refusal).
+  await row.click({ force: true });
   assert.equal((await page.evaluate(() => window.__zorTest.push.tags())).weather, 'true', 'a disabled row changed');
 
   await page.evaluate(() => window.__zorTest.push.setPermission('denied'));

@@ -50,7 +50,7 @@ async function subscribedTypes() {
   return app.demo.controls.twc.list(SITE_CODE, token).map((s) => s.type);
 }
 
-const toggleLabel = (testID) => app.page.getByTestId(testID).getAttribute('aria-label');
+const switchedOn = async (testID) => (await app.page.getByTestId(testID).getAttribute('aria-checked')) === 'true';
 
 async function backHome() {
   await app.page.getByTestId(`appbar.${SETTINGS}.back`).click();
@@ -112,22 +112,19 @@ test('the master switch registers three kinds and the rows follow; a refusal fal
   await waitFor(async () => (await subscribedTypes()).length === 3, 'three subscriptions at the service');
   assert.deepEqual((await subscribedTypes()).sort(), [3, 7, 8]);
   for (const kind of ['NWS', 'LIGHTNING', 'START_STOP']) {
-    await waitFor(async () => (await toggleLabel(`settings.weather.alerts.${kind}`)) === 'Enabled Toggle', kind);
+    await waitFor(() => switchedOn(`settings.weather.alerts.${kind}`), kind);
   }
   app.demo.controls.setKnob({ path: '/api/v3/subscriptions', status: 500 });
   try {
     await app.page.getByTestId('settings.weather.alerts.master').click();
-    await waitFor(
-      async () => (await toggleLabel('settings.weather.alerts.master')) === 'Enabled Toggle',
-      'the master back on',
-    );
+    await waitFor(() => switchedOn('settings.weather.alerts.master'), 'the master back on');
     assert.equal((await subscribedTypes()).length, 3);
   } finally {
     app.demo.controls.clearKnob('/api/v3/subscriptions');
   }
   await app.page.getByTestId('settings.weather.alerts.LIGHTNING').click();
   await waitFor(async () => (await subscribedTypes()).length === 2, 'lightning unregistered');
-  assert.equal(await toggleLabel('settings.weather.alerts.master'), 'Enabled Toggle');
+  assert.equal(await switchedOn('settings.weather.alerts.master'), true);
 });
 
 test('the onboarding page, opened through the hook, registers on Continue', async () => {

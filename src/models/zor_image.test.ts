@@ -37,9 +37,19 @@ describe('ZORImage.fromJson', () => {
         'https://station.example.com/icon.png',
         1200,
         800,
+        '',
+        '',
       ),
     );
     expect(image.aspectRatio).toBe(1.5);
+  });
+
+  it.each([
+    ['the alternative text', { alt: 'The river at dusk', caption: 'Kedmont, Monday' }, 'The river at dusk'],
+    ['the caption without an alternative text', { alt: ' ', caption: 'Kedmont, Monday' }, 'Kedmont, Monday'],
+    ['nothing when both are empty', { alt: '', caption: null }, null],
+  ])('is named by %s', (_name, texts, spoken) => {
+    expect(ZORImage.fromJson({ url: 'u', ...texts }).spokenName).toBe(spoken);
   });
 
   it('takes absent and null values as null', () => {

@@ -1,6 +1,7 @@
 // A media attachment of the content site, as the "widget_image" block gives
 // it. Every key is type-checked (absent or null is fine, another type fails
-// the parse); only the address, name, icon and pixel size are kept.
+// the parse); only the address, name, icon and pixel size are kept, and the
+// alternative text and caption that name the picture for screen readers.
 
 import { intOrNull, mapOrNull, nested, parseJson, textOrNull, type JsonMap, type ParseResult } from './json_rules';
 import { Sizes } from './sizes';
@@ -29,6 +30,8 @@ export class ZORImage {
     readonly icon: string | null,
     readonly width: number | null,
     readonly height: number | null,
+    readonly alt: string | null = null,
+    readonly caption: string | null = null,
   ) {}
 
   /** Throws `DocumentFormatError` on a value of the wrong type. */
@@ -43,11 +46,19 @@ export class ZORImage {
       textOrNull(json, 'icon'),
       intOrNull(json, 'width'),
       intOrNull(json, 'height'),
+      textOrNull(json, 'alt'),
+      textOrNull(json, 'caption'),
     );
   }
 
   static parse(value: unknown): ParseResult<ZORImage> {
     return parseJson(value, ZORImage.fromJson);
+  }
+
+  /** What names the picture: its alternative text, else its caption; null when both are empty. */
+  get spokenName(): string | null {
+    for (const text of [this.alt, this.caption]) if (text !== null && text.trim() !== '') return text.trim();
+    return null;
   }
 
   /** Width over height; null unless both are above 0. */

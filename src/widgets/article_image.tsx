@@ -2,7 +2,10 @@
 // picture's natural size from the picture itself, draws it at the given
 // width (the screen's by default) with the matching height, and puts the
 // caption under it on a grey panel, collapsed to four lines when it is
-// longer, with "VIEW MORE" / "VIEW LESS" to open and close it.
+// longer, with "VIEW MORE" / "VIEW LESS" to open and close it. Screen readers
+// meet the picture as an image named by its alternative text or, without one,
+// its caption (decoration when it has neither), then the caption and its
+// toggle as text and a button.
 //
 // The caption's lines are counted on a hidden copy laid out at the width
 // less 50 (a browser has no text layout event); the count is redone when
@@ -14,7 +17,8 @@ import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-na
 
 import { ZORColor } from '../providers/zor_color';
 import { ZORTextStyle } from '../providers/zor_text_style';
-import { ZORButton, ZORButtonType } from './zor_button';
+import { DECORATIVE, pictureSemantics } from './zor_accessible_image_semantics';
+import { touchArea, ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
 import { ArrowDownGlyph } from './zor_river/river_glyphs';
 
@@ -57,12 +61,14 @@ function useNaturalSize(url: string): { width: number; height: number } | null {
 export interface ArticleImageProps {
   url: string | null;
   caption: string | null;
+  /** The picture's alternative text; the caption names the picture without one. */
+  alt?: string | null;
   /** Drawn this wide; the screen's width when not given. */
   width?: number;
   testID?: string;
 }
 
-export function ArticleImage({ url, caption, width, testID = 'image' }: ArticleImageProps) {
+export function ArticleImage({ url, caption, alt = null, width, testID = 'image' }: ArticleImageProps) {
   const window = useWindowDimensions();
   const drawnWidth = width ?? window.width;
   const address = url ?? '';
@@ -74,14 +80,17 @@ export function ArticleImage({ url, caption, width, testID = 'image' }: ArticleI
   return (
     <View testID={testID}>
       {height === null || failed === address ? null : (
-        <CachedImage
-          testID={`${testID}.picture`}
-          source={{ uri: address }}
-          style={{ width: drawnWidth, height }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailed(address)}
-        />
+        <View {...pictureSemantics(alt?.trim() ? alt : text)} testID={`${testID}.named`}>
+          <CachedImage
+            {...DECORATIVE}
+            testID={`${testID}.picture`}
+            source={{ uri: address }}
+            style={{ width: drawnWidth, height }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            onError={() => setFailed(address)}
+          />
+        </View>
       )}
       {text === '' ? null : <ImageCaption caption={text} width={drawnWidth} testID={`${testID}.caption`} />}
     </View>
@@ -152,7 +161,8 @@ const styles = StyleSheet.create({
   box: { marginRight: 20, alignSelf: 'stretch' },
   panel: { backgroundColor: '#f3f3f3', paddingLeft: 15, paddingTop: 15, paddingRight: 15, paddingBottom: 10 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  toggle: { alignSelf: 'center' },
+  // The toggle draws 30 high; its touch area reaches 44 without moving it.
+  toggle: { alignSelf: 'center', ...touchArea(7) },
   toggleRow: { flexDirection: 'row', alignItems: 'center' },
   toggleText: { padding: 8, textDecorationLine: 'underline' },
   up: { transform: [{ rotate: '180deg' }] },

@@ -8,6 +8,9 @@ import { ZORSavedStoriesRepository } from '../repositories/zor_saved_stories_rep
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORPostDetailHeader } from './post_detail_header';
 
+/** The drawings are decoration, hidden from the screen reader. */
+const HIDDEN = { includeHiddenElements: true };
+
 const post = {
   ID: 7001,
   post_title: 'Bridge reopens',
@@ -88,7 +91,7 @@ describe('article header', () => {
         <ZORPostDetailHeader post={post} />
       </AppOverlayLayer>,
     );
-    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.unsaved')).toBeTruthy();
+    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.unsaved', HIDDEN)).toBeTruthy();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('header.bookmark'));
@@ -96,7 +99,7 @@ describe('article header', () => {
     expect(Object.keys(box.get(7001) as object)).toHaveLength(10);
     expect(box.get(7001)).toMatchObject({ id: 7001, post_title: 'Bridge reopens', thumbnail: post.featured_image });
     expect(events).toEqual(['Story Saved']);
-    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.saved')).toBeTruthy();
+    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.saved', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('story-saved-toast.text')).toHaveTextContent('Story saved');
 
     await act(async () => {
@@ -110,7 +113,7 @@ describe('article header', () => {
     expect(box.containsKey(7001)).toBe(false);
     expect(events).toEqual(['Story Saved', 'Story Unsaved']);
     expect(screen.getByTestId('story-saved-toast.text')).toHaveTextContent('Story unsaved');
-    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.unsaved')).toBeTruthy();
+    expect(within(screen.getByTestId('header.bookmark')).getByTestId('bookmark.unsaved', HIDDEN)).toBeTruthy();
   });
 
   it('has no bookmark for a post whose ID is no integer', () => {

@@ -26,7 +26,7 @@ import {
 } from '../screens/screen_context';
 import type { ScreenScrollController } from '../screens/screen_scroll_controller';
 import { getPostDateTime } from './post_detail_header_dates';
-import { ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
+import { DECORATIVE, ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
 import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
 import { ZORSaveIcon, ZORSaveIconStyle } from './zor_save_icon';
 import { showStorySavedToast } from './zor_story_saved_toast';
@@ -87,6 +87,8 @@ export const HeroImage = memo(function HeroImage({ url, caption }: HeroImageProp
     <ZORAccessibleImageSemantics caption={caption} decorative={false} style={styles.hero} testID="header.hero">
       <View style={[StyleSheet.absoluteFill, phase === 'loading' ? styles.heroLoading : null]} />
       <Image
+        // The node around it speaks for the picture.
+        {...DECORATIVE}
         source={{ uri: url ?? '' }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
@@ -215,7 +217,8 @@ function ZORPostDetailHeaderView({
             testID="header.title"
             style={[ZORTextStyle.typeStyle2.light, styles.title]}
             role="heading"
-            aria-level={1}
+            // The story's own headline is the page's heading; the next story's, under "NEXT ARTICLE", is a section's.
+            aria-level={isPreview ? 2 : 1}
           >
             {title}
           </ZORText>

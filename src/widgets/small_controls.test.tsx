@@ -42,28 +42,30 @@ describe('ZORButton', () => {
 });
 
 describe('ToggleButton', () => {
-  const colours = { activeTrackColor: '#1b6ac9', inactiveTrackColor: '#252525' };
+  const colours = { activeTrackColor: '#1b6ac9', inactiveTrackColor: '#252525', label: 'Breaking News' };
+  const shown = (checked: boolean) => screen.getByRole('switch', { name: 'Breaking News', checked });
 
-  it('flips on a tap, moves its knob in 60 ms and reports the new value once', () => {
+  it('is a switch named by its row: it flips on a tap, moves its knob in 60 ms and reports the new value once', () => {
     const onChanged = jest.fn();
     render(<ToggleButton value={false} onChanged={onChanged} {...colours} testID="toggle" />);
-    expect(screen.getByRole('button', { name: 'Disabled Toggle' })).toBeTruthy();
+    expect(shown(false)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
     fireEvent.press(screen.getByTestId('toggle'));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(true);
     act(() => jest.advanceTimersByTime(TOGGLE_MS + 20));
-    expect(screen.getByRole('button', { name: 'Enabled Toggle' })).toBeTruthy();
+    expect(shown(true)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('toggle'));
     act(() => jest.advanceTimersByTime(TOGGLE_MS + 20));
     expect(onChanged).toHaveBeenLastCalledWith(false);
-    expect(screen.getByRole('button', { name: 'Disabled Toggle' })).toBeTruthy();
+    expect(shown(false)).toBeTruthy();
   });
 
-  it('does nothing when disabled and reads "Disabled Toggle" even when on', () => {
+  it('does nothing when disabled, says so, and still tells that it is on', () => {
     const onChanged = jest.fn();
     render(<ToggleButton value onChanged={onChanged} disabled {...colours} testID="toggle" />);
-    expect(screen.getByRole('button', { name: 'Disabled Toggle' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Breaking News', checked: true, disabled: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('toggle'));
     act(() => jest.advanceTimersByTime(200));
     expect(onChanged).not.toHaveBeenCalled();
@@ -75,10 +77,10 @@ describe('ToggleButton', () => {
     render(<ToggleButton value onChanged={onChanged} externalValues={outside} {...colours} testID="toggle" />);
     act(() => outside.next(true));
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.getByRole('button', { name: 'Enabled Toggle' })).toBeTruthy();
+    expect(shown(true)).toBeTruthy();
     act(() => outside.next(false));
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.getByRole('button', { name: 'Disabled Toggle' })).toBeTruthy();
+    expect(shown(false)).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -89,7 +91,7 @@ describe('ToggleButton', () => {
     fireEvent.press(screen.getByTestId('toggle'));
     act(() => jest.advanceTimersByTime(200));
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
-    expect(screen.getByRole('button', { name: 'Disabled Toggle' })).toBeTruthy();
+    expect(shown(false)).toBeTruthy();
   });
 });
 
@@ -136,8 +138,11 @@ describe('TabbedPages', () => {
     const { rerender } = render(<TabbedPages pages={pages(3)} />);
     expect(screen.getByText('PAGE 2', { includeHiddenElements: true })).toBeTruthy();
     expect(shown()).toEqual(['content 0']);
+    expect(screen.getByRole('tab', { name: 'Page 0', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tabbed-pages.tab.2'));
     expect(shown()).toEqual(['content 2']);
+    expect(screen.getByRole('tab', { name: 'Page 2', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Page 0', selected: false })).toBeTruthy();
 
     rerender(<TabbedPages pages={pages(3)} />);
     expect(shown()).toEqual(['content 2']);

@@ -45,4 +45,20 @@ export const SVG_ASSETS: Readonly<Record<string, string>> = {
   'assets/close-icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 17 17">' +
     '<path d="M2 2l13 13M15 2L2 15" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/></svg>',
+  // The native player's bar: sound on, sound off, captions; and its full-screen corner.
+  'assets/volume_on_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 17">' +
+    '<path fill="#ffffff" d="M1 5.5h3.5L9.5 1v15l-5-4.5H1z"/>' +
+    '<path d="M13 5.5a4 4 0 0 1 0 6M16 2.5a8 8 0 0 1 0 12" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/volume_mute_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 17">' +
+    '<path fill="#ffffff" d="M1 5.5h3.5L9.5 1v15l-5-4.5H1z"/>' +
+    '<path d="M14 5.5l6 6M20 5.5l-6 6" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/captions_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 17">' +
+    '<rect x="1" y="1" width="20" height="15" rx="2.5" fill="none" stroke="#ffffff" stroke-width="1.6"/>' +
+    '<path d="M9.5 6.3a2.4 2.4 0 1 0 0 4.4M16.5 6.3a2.4 2.4 0 1 0 0 4.4" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/full_screen_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 17">' +
+    '<path d="M1 6V1h5M14 1h5v5M19 11v5h-5M6 16H1v-5" fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };

@@ -11,6 +11,9 @@ import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { parseDrawing, SvgImage, svgDrawingCache } from './svg_image';
 
+/** The drawings are decoration, hidden from the screen reader. */
+const HIDDEN = { includeHiddenElements: true };
+
 const ICON_URL = 'https://cdn.example.test/sun.svg';
 const WIDE = '<svg viewBox="0 0 40 20"><rect width="40" height="20" fill="#ff0000"/></svg>';
 
@@ -31,7 +34,7 @@ beforeEach(() => {
 afterEach(() => plimbRegistry.reset());
 
 function size(testID: string): { width?: number; height?: number } {
-  const style = [screen.getByTestId(testID).props.style].flat(Infinity);
+  const style = [screen.getByTestId(testID, HIDDEN).props.style].flat(Infinity);
   return Object.assign({}, ...style);
 }
 

@@ -17,6 +17,7 @@ import { consoleDiagnostics, describeError } from '../platform/diagnostics';
 import { plimbRegistry } from '../registry';
 import { ZORSvgRepository } from '../repositories/zor_svg_repository';
 import { SVG_ASSETS } from './svg_assets';
+import { pictureSemantics } from './zor_accessible_image_semantics';
 
 /** One parsed drawing: the renderer's tree and the width-to-height ratio of its view box. */
 export interface SvgDrawing {
@@ -212,10 +213,8 @@ export function SvgImage({
   }, [id, key, tintColor]);
 
   const drawing = loaded?.id === id ? loaded.drawing : svgDrawingCache.peek(id);
-  const a11y =
-    accessibilityLabel === undefined
-      ? {}
-      : { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const };
+  // An icon without a label is decoration.
+  const a11y = pictureSemantics(accessibilityLabel);
   if (drawing === null) {
     return <View testID={testID} style={{ height: key.logicalHeight, width: 0 }} {...a11y} />;
   }

@@ -1,6 +1,6 @@
 // A row of tab titles over a stack of pages: only the selected page shows;
 // the others stay mounted and keep their state. A new number of pages starts
-// again at the first tab.
+// again at the first tab. The titles are a tab list that tells which is selected.
 
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -40,11 +40,14 @@ export function TabbedPages({ pages, testID = 'tabbed-pages' }: TabbedPagesProps
           showsHorizontalScrollIndicator={false}
           style={styles.bar}
           contentContainerStyle={styles.barContent}
+          role="tablist"
         >
           {pages.map((page, index) => (
             <ZORButton
               key={index}
               label={page.props.title}
+              role="tab"
+              selected={index === selected}
               type={ZORButtonType.inkwell}
               onTap={() => setSelection({ index, count: pages.length })}
               testID={`${testID}.tab.${index}`}

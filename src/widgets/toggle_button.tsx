@@ -1,6 +1,8 @@
 // The animated on/off switch of the settings, onboarding and alert blocks.
 // A tap flips it and reports the new value; values from `externalValues`
-// move it from outside without reporting.
+// move it from outside without reporting. Assistive technology reads it as a
+// switch named by its row ("Breaking News"), on or off as its knob shows, and
+// dimmed while disabled.
 
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
@@ -13,6 +15,8 @@ export interface ValueStream<T> {
 }
 
 export interface ToggleButtonProps {
+  /** What the switch turns on and off: the text of its row ("Breaking News"). */
+  label: string;
   /** The first position (true: on); later changes of this prop do not move the knob. */
   value: boolean;
   onChanged: (value: boolean) => void;
@@ -32,11 +36,8 @@ const KNOB = 25;
 const MARGIN = 3;
 const KNOB_TRAVEL = TRACK_WIDTH - 2 * MARGIN - KNOB;
 
-export function toggleLabel(off: boolean, disabled: boolean): string {
-  return `${off || disabled ? 'Disabled' : 'Enabled'} Toggle`;
-}
-
 export function ToggleButton({
+  label,
   value,
   onChanged,
   activeTrackColor,
@@ -93,7 +94,15 @@ export function ToggleButton({
   const off = atLeft;
   const inactive = off || disabled;
   return (
-    <ZORButton label={toggleLabel(off, disabled)} type={ZORButtonType.gestureDetector} onTap={onTap} testID={testID}>
+    <ZORButton
+      label={label}
+      role="switch"
+      checked={!off}
+      disabled={disabled}
+      type={ZORButtonType.gestureDetector}
+      onTap={onTap}
+      testID={testID}
+    >
       <View style={[styles.track, { backgroundColor: inactive ? inactiveTrackColor : activeTrackColor }]}>
         <Animated.View
           style={[

@@ -25,10 +25,15 @@ export interface ZORButtonProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
-  /** The role it has for assistive technology; a button by default ("tab" in a tab list). */
-  role?: Extract<AccessibilityRole, 'button' | 'tab' | 'link'>;
+  /**
+   * The role it has for assistive technology; a button by default ("tab" in a
+   * tab list, "switch" for an on/off switch, "radio" for one choice of several).
+   */
+  role?: Extract<AccessibilityRole, 'button' | 'tab' | 'link' | 'switch' | 'radio'>;
   /** The selected state of a tab; absent for other buttons. */
   selected?: boolean;
+  /** Whether a switch is on or a radio chosen; absent for other buttons. */
+  checked?: boolean;
   /** Extra touch area around what it draws (devices; see `touchArea` for the web build too). */
   hitSlop?: Insets;
 }
@@ -50,9 +55,13 @@ export function touchArea(vertical: number, horizontal = 0): ViewStyle {
   };
 }
 
-function buttonState(disabled: boolean | undefined, selected: boolean | undefined) {
-  if (!disabled && selected === undefined) return undefined;
-  return { ...(disabled ? { disabled: true } : {}), ...(selected === undefined ? {} : { selected }) };
+function buttonState(disabled: boolean | undefined, selected: boolean | undefined, checked: boolean | undefined) {
+  if (!disabled && selected === undefined && checked === undefined) return undefined;
+  return {
+    ...(disabled ? { disabled: true } : {}),
+    ...(selected === undefined ? {} : { selected }),
+    ...(checked === undefined ? {} : { checked }),
+  };
 }
 
 export function ZORButton({
@@ -65,6 +74,7 @@ export function ZORButton({
   disabled,
   role = 'button',
   selected,
+  checked,
   hitSlop,
 }: ZORButtonProps) {
   if (type !== ZORButtonType.inkwell && type !== ZORButtonType.gestureDetector) return <View />;
@@ -75,8 +85,9 @@ export function ZORButton({
       accessibilityRole={role}
       accessibilityLabel={label}
       aria-label={label}
-      accessibilityState={buttonState(disabled, selected)}
+      accessibilityState={buttonState(disabled, selected, checked)}
       aria-selected={selected}
+      aria-checked={checked}
       hitSlop={hitSlop}
       focusable={type === ZORButtonType.inkwell}
       onPress={onTap ?? undefined}

@@ -1,16 +1,18 @@
 // The "widget_image" block: one media attachment at its own aspect ratio,
-// the whole picture inside; a tap runs the block's action. An attachment
+// the whole picture inside; a tap runs the block's action. Screen readers
+// name it by the attachment's alternative text or caption. An attachment
 // that does not parse draws nothing; one without a width and height above 0
 // is drawn at 16:9.
 
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { ZORImage } from '../models/zor_image';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { useLinkActionContext } from './html/link_actions';
+import { pictureSemantics } from './zor_accessible_image_semantics';
 
 export const FALLBACK_ASPECT_RATIO = 16 / 9;
 
@@ -20,6 +22,18 @@ export function widgetImageOf(block: ZORScreenWidget, diagnostics: Diagnostics =
   if (parsed.ok) return parsed.value;
   diagnostics.printOnce(`Image block not shown: ${describeError(parsed.error)}`);
   return null;
+}
+
+/**
+ * What screen readers meet: a picture with an action is a button, named by
+ * the attachment's alternative text or caption (its file name without
+ * either); one without an action is an image so named, or decoration when
+ * nothing names it.
+ */
+export function widgetImageSemantics(image: ZORImage, tappable: boolean): ViewProps {
+  if (!tappable) return pictureSemantics(image.spokenName);
+  const label = image.spokenName ?? image.name ?? '';
+  return { accessible: true, role: 'button', accessibilityLabel: label, 'aria-label': label };
 }
 
 export function ZORImageWidget({
@@ -36,13 +50,14 @@ export function ZORImageWidget({
     if (block.action === null || context === null) return;
     block.action.performAction(context, { screenController });
   };
-  const label = image.name ?? '';
+  const tappable = block.action !== null;
+  // Without an action there is nothing to tap: a plain box, not a control.
+  const Box = tappable ? Pressable : View;
   return (
-    <Pressable
+    <Box
       testID="widget-image"
-      onPress={onTap}
-      accessibilityRole={block.action === null ? 'image' : 'imagebutton'}
-      accessibilityLabel={label}
+      onPress={tappable ? onTap : undefined}
+      {...widgetImageSemantics(image, tappable)}
       style={[styles.box, { aspectRatio: image.aspectRatio ?? FALLBACK_ASPECT_RATIO }]}
     >
       {image.url === null ? null : (
@@ -53,7 +68,7 @@ export function ZORImageWidget({
           style={StyleSheet.absoluteFill}
         />
       )}
-    </Pressable>
+    </Box>
   );
 }
 

@@ -60,9 +60,11 @@ describe('article image', () => {
     expect([linesOf(19), linesOf(6 * 19), linesOf(0)]).toEqual([1, 6, 0]);
   });
 
-  it('draws the picture at the screen width once its size is known, as one image node labelled by the caption', () => {
+  it('draws the picture at the screen width once its size is known, as an image named by the caption', () => {
     render(bed.wrap(<ZORCoreImage block={coreImage('A short caption.')} />));
-    expect(screen.getByTestId('core-image').props.accessibilityLabel).toBe('A short caption.');
+    expect(screen.getByRole('image', { name: 'A short caption.' })).toBeTruthy();
+    // The caption stays text a screen reader reaches.
+    expect(screen.getByTestId('core-image.image.caption.text')).toHaveTextContent('A short caption.');
     const picture = screen.getByTestId('core-image.image.picture', HIDDEN);
     const { width, height } = StyleSheet.flatten(picture.props.style);
     expect(height).toBeCloseTo((width * 360) / 640);
@@ -75,9 +77,19 @@ describe('article image', () => {
     expect(screen.getByTestId('core-image.image.caption.text', HIDDEN)).toHaveTextContent('Caption');
   });
 
-  it.each([null, ''])('shows no caption box for the caption %p', (caption) => {
+  it.each([null, ''])('shows no caption box for the caption %p, and the picture is decoration', (caption) => {
     render(bed.wrap(<ZORCoreImage block={coreImage(caption)} />));
     expect(screen.queryByTestId('core-image.image.caption', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('core-image.image.picture', HIDDEN)).toBeTruthy();
+    expect(screen.queryByRole('image', HIDDEN)).toBeNull();
+  });
+
+  it('names the picture by its alternative text before its caption', () => {
+    const block = new ZORScreenWidget('core/image', null, {
+      data: { src: 'https://station.example.com/a.png', caption: 'Monday morning.', alt: 'Cars cross the bridge' },
+    });
+    render(bed.wrap(<ZORCoreImage block={block} />));
+    expect(screen.getByRole('image', { name: 'Cars cross the bridge' })).toBeTruthy();
   });
 
   it('shows a two-line caption whole, without the toggle', () => {
@@ -118,10 +130,34 @@ describe('image block', () => {
     expect(bed.context.navigator.only()).toMatchObject({ kind: 'screen', name: '5' });
   });
 
+  it.each([
+    [
+      'a button named by its alternative text',
+      { alt: 'The river at dusk', caption: '' },
+      true,
+      'button',
+      'The river at dusk',
+    ],
+    ['a button named by its caption', { alt: '', caption: 'At dusk' }, true, 'button', 'At dusk'],
+    ['a button named by its file name without either', { name: 'river-at-dusk' }, true, 'button', 'river-at-dusk'],
+    ['an image named by its alternative text', { alt: 'The river at dusk' }, false, 'image', 'The river at dusk'],
+  ])('is %s', (_name, texts, tappable, role, name) => {
+    const action = tappable ? new ZORAction({ actionCategory: 'changeScreen', screenToShow: 5 }) : null;
+    render(bed.wrap(<ZORImageWidget block={block({ url: 'u', ...texts }, action)} screenController={null} />));
+    expect(screen.getByRole(role as 'button' | 'image', { name })).toBeTruthy();
+  });
+
+  it('is decoration without an action and without an alternative text or caption', () => {
+    render(bed.wrap(<ZORImageWidget block={block({ url: 'u', name: 'river-at-dusk' })} screenController={null} />));
+    expect(screen.queryByTestId('widget-image')).toBeNull();
+    expect(screen.getByTestId('widget-image', HIDDEN)).toBeTruthy();
+  });
+
   it('is drawn at 16:9 without a width and height above 0, and does nothing on tap without an action', () => {
     render(bed.wrap(<ZORImageWidget block={block({ url: 'u', width: 1200, height: 0 })} screenController={null} />));
-    expect(StyleSheet.flatten(screen.getByTestId('widget-image').props.style).aspectRatio).toBeCloseTo(16 / 9);
-    fireEvent.press(screen.getByTestId('widget-image'));
+    const box = screen.getByTestId('widget-image', HIDDEN);
+    expect(StyleSheet.flatten(box.props.style).aspectRatio).toBeCloseTo(16 / 9);
+    fireEvent.press(box);
     expect(bed.context.navigator.calls).toEqual([]);
   });
 
@@ -162,9 +198,9 @@ describe('gallery', () => {
   });
 
   it('skips items that are no map', () => {
-    expect(galleryImages(gallery([{ src: 'a', caption: null }, 'b', 3, null, { src: 'c' }]))).toEqual([
-      { src: 'a', caption: null },
-      { src: 'c', caption: null },
+    expect(galleryImages(gallery([{ src: 'a', caption: null }, 'b', 3, null, { src: 'c', alt: 'A truck' }]))).toEqual([
+      { src: 'a', caption: null, alt: null },
+      { src: 'c', caption: null, alt: 'A truck' },
     ]);
     expect(galleryImages(gallery('none'))).toEqual([]);
   });

@@ -14,6 +14,7 @@ import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { ZORColor } from '../providers/zor_color';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { ArticleImage } from './article_image';
+import { DECORATIVE } from './zor_accessible_image_semantics';
 import { FadeRightEdge } from './fade_right_edge';
 import { useSnapScroll } from './use_snap_scroll';
 import { ZORButton, ZORButtonType } from './zor_button';
@@ -40,16 +41,26 @@ export const GRID_PITCH = 222;
 export interface GalleryImage {
   src: string;
   caption: string | null;
+  /** The picture's alternative text, when the site gives one. */
+  alt: string | null;
 }
 
-/** The block's "imageData": each item a map with "src" and "caption"; items that are no map are skipped. */
+/** The block's "imageData": each item a map with "src", "caption" and "alt"; items that are no map are skipped. */
 export function galleryImages(block: ZORScreenWidget): GalleryImage[] {
   const list = block.data?.imageData;
   if (!Array.isArray(list)) return [];
+  const text = (value: unknown) => (value === undefined || value === null ? null : textForm(value));
   return list.filter(isJsonMap).map((item: JsonMap) => ({
-    src: item.src === undefined || item.src === null ? '' : textForm(item.src),
-    caption: item.caption === undefined || item.caption === null ? null : textForm(item.caption),
+    src: text(item.src) ?? '',
+    caption: text(item.caption),
+    alt: text(item.alt),
   }));
+}
+
+/** What a thumbnail's button says: the picture's alternative text, else its caption, else its place. */
+export function thumbnailLabel(image: GalleryImage, index: number): string {
+  for (const name of [image.alt, image.caption]) if (name !== null && name.trim() !== '') return name.trim();
+  return `Image ${index + 1}`;
 }
 
 /** What item i of the grid strip is, for n images. */
@@ -129,11 +140,19 @@ export function ZORMediaGallery({ block }: { block: ZORScreenWidget }) {
       key={`image-${i}`}
       testID={`gallery.grid.image.${i}`}
       onPress={() => toggleViewState(GalleryViewState.SINGLEVIEW)}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={images[i].caption ?? `Image ${i + 1}`}
+      role="button"
+      accessibilityLabel={thumbnailLabel(images[i], i)}
+      aria-label={thumbnailLabel(images[i], i)}
       style={{ paddingLeft: i < 2 ? 30 : 0 }}
     >
-      <Image source={{ uri: images[i].src }} style={styles.thumb} contentFit="cover" cachePolicy="memory-disk" />
+      {/* The button speaks for its picture. */}
+      <Image
+        {...DECORATIVE}
+        source={{ uri: images[i].src }}
+        style={styles.thumb}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
     </Pressable>
   );
 
@@ -143,6 +162,8 @@ export function ZORMediaGallery({ block }: { block: ZORScreenWidget }) {
     return (
       <ZORButton
         label={label}
+        role="radio"
+        checked={current}
         type={ZORButtonType.inkwell}
         onTap={() => toggleViewState(state)}
         testID={`gallery.toggle.${state === GalleryViewState.GRIDVIEW ? 'grid' : 'single'}`}
@@ -164,7 +185,7 @@ export function ZORMediaGallery({ block }: { block: ZORScreenWidget }) {
     <View testID="gallery" accessibilityHint={galleryViewStateText(view)}>
       <View style={styles.topStrip} />
       <View style={styles.toggleBar}>
-        <View style={styles.toggleRow}>
+        <View style={styles.toggleRow} role="radiogroup" aria-label="Gallery view">
           {toggleButton('Grid view', GalleryViewState.GRIDVIEW)}
           {toggleButton('Single view', GalleryViewState.SINGLEVIEW)}
         </View>
@@ -224,6 +245,7 @@ export function ZORMediaGallery({ block }: { block: ZORScreenWidget }) {
                 <ArticleImage
                   url={image.src}
                   caption={image.caption}
+                  alt={image.alt}
                   width={screenWidth - 20}
                   testID={`gallery.single.page.${i}.image`}
                 />

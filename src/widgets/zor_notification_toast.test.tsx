@@ -96,7 +96,7 @@ describe('in-app toast', () => {
     const { presenter, advance } = setup();
     act(() => presenter.onNotification(makePush({ bigPicture: 'http://127.0.0.1:8940/img.jpg' })));
     advance(1000);
-    expect(screen.getByTestId('notification-toast.image')).toBeTruthy();
+    expect(screen.getByTestId('notification-toast.image', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

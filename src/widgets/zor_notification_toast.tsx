@@ -20,6 +20,7 @@ import type { OperatingSystem } from '../platform/host';
 import type { ReceivedPush } from '../platform/push';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { appOverlay, type AppOverlay, type OverlayEntry } from '../providers/app_overlay';
+import { DECORATIVE } from './zor_accessible_image_semantics';
 import { ZORText } from './zor_text';
 
 export const TOAST_DEBOUNCE_MS = 1000;
@@ -74,6 +75,7 @@ export function ZORNotificationToast({ title, text, imageUrl, onTap, onClose }: 
         </ZORText>
         {showImage ? (
           <Image
+            {...DECORATIVE}
             source={{ uri: imageUrl }}
             style={styles.image}
             contentFit="contain"

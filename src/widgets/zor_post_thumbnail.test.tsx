@@ -38,19 +38,20 @@ describe('post thumbnail', () => {
 });
 
 describe('image label', () => {
-  it.each([
-    ['a caption', 'The bridge', 'Article image: The bridge'],
-    ['a null caption', null, 'Article image: '],
-  ])('reads an image with %s', (_name, caption, label) => {
-    render(<ZORAccessibleImageSemantics caption={caption} decorative={false} testID="img" />);
+  it('reads a captioned image as "Article image: " and the caption', () => {
+    render(<ZORAccessibleImageSemantics caption="The bridge" decorative={false} testID="img" />);
     const node = screen.getByTestId('img');
-    expect(node.props.accessibilityLabel).toBe(label);
+    expect(node.props.accessibilityLabel).toBe('Article image: The bridge');
     expect(node.props.accessibilityRole).toBe('image');
     expect(node.props.accessible).toBe(true);
   });
 
-  it('hides a decorative image from screen readers', () => {
-    render(<ZORAccessibleImageSemantics caption="ignored" decorative testID="img" />);
+  it.each([
+    ['a decorative image', 'ignored', true],
+    ['an image without a caption', null, false],
+    ['an image with an empty caption', ' ', false],
+  ])('hides %s from screen readers', (_name, caption, decorative) => {
+    render(<ZORAccessibleImageSemantics caption={caption} decorative={decorative} testID="img" />);
     expect(screen.queryByTestId('img')).toBeNull();
     const node = screen.getByTestId('img', { includeHiddenElements: true });
     expect(node.props.accessibilityLabel).toBeUndefined();

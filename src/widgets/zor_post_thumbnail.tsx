@@ -6,13 +6,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { imageSemantics } from './zor_accessible_image_semantics';
+import { DECORATIVE } from './zor_accessible_image_semantics';
 import { ZORPlayIcon } from './zor_play_icon';
 import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
 
 export const THUMBNAIL_HEIGHT = 103;
-
-const DECORATIVE = imageSemantics('', true);
 
 const SHADE: readonly GradientStop[] = [
   { color: '#252525', opacity: 0.45 },

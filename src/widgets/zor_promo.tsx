@@ -13,6 +13,7 @@ import { consoleDiagnostics, describeError } from '../platform/diagnostics';
 import { ZORColor } from '../providers/zor_color';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { useLinkActionContext } from './html/link_actions';
+import { DECORATIVE } from './zor_accessible_image_semantics';
 import { ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
 
@@ -104,11 +105,11 @@ export function ZORPromo({ block }: { block: ZORScreenWidget; isSliver?: boolean
         {model.icon === null ? null : (
           <View style={styles.iconBox} testID="promo.icon">
             <Image
+              {...DECORATIVE}
               source={{ uri: model.icon }}
               style={styles.icon}
               tintColor={textColor ?? null}
               contentFit="contain"
-              accessible={false}
             />
           </View>
         )}

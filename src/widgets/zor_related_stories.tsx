@@ -73,9 +73,8 @@ const RelatedStory = memo(function RelatedStory({
     <Pressable
       testID={id}
       onPress={onTap}
+      // Named by what it shows: the headline, then the caption line.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-label={title}
       style={[styles.item, { width, minWidth: width, maxWidth: width, paddingRight: last ? 30 : 0 }]}
     >
       <ZORText testID={`${id}.title`} numberOfLines={3} ellipsizeMode="tail" style={ZORTextStyle.typeStyle2.light}>

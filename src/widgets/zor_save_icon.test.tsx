@@ -5,6 +5,9 @@ import { saveIconColors, saveIconStyleText, ZORSaveIcon, ZORSaveIconStyle } from
 import { ZORSmallSaveIcon } from './zor_small_save_icon';
 import { ZORStorySavedToast } from './zor_story_saved_toast';
 
+/** The drawings are decoration, hidden from the screen reader. */
+const HIDDEN = { includeHiddenElements: true };
+
 /** A save the test settles by hand. */
 function deferred() {
   let resolve!: () => void;
@@ -66,10 +69,10 @@ describe('ZORSaveIcon', () => {
   it('is a 35 by 35 circle labelled "Bookmark" by default, saying whether the story is saved', () => {
     const { rerender } = render(<ZORSaveIcon isActive={false} onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Bookmark, not saved' })).toBeTruthy();
-    expect(screen.getByTestId('bookmark.unsaved')).toBeTruthy();
+    expect(screen.getByTestId('bookmark.unsaved', HIDDEN)).toBeTruthy();
     rerender(<ZORSaveIcon isActive onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Bookmark, saved' })).toBeTruthy();
-    expect(screen.getByTestId('bookmark.saved')).toBeTruthy();
+    expect(screen.getByTestId('bookmark.saved', HIDDEN)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('save-icon.face').props.style)).toMatchObject({
       width: 35,
       height: 35,
@@ -77,7 +80,7 @@ describe('ZORSaveIcon', () => {
       paddingHorizontal: 12,
       paddingVertical: 10,
     });
-    expect(screen.getByTestId('bookmark.saved').props.height).toBe(15);
+    expect(screen.getByTestId('bookmark.saved', HIDDEN).props.height).toBe(15);
   });
 
   it.each([
@@ -116,6 +119,6 @@ describe('ZORStorySavedToast', () => {
   ])('saved %p reads "%s" with the matching bookmark', (isSaved, text, glyph) => {
     render(<ZORStorySavedToast isSaved={isSaved} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId(glyph)).toBeTruthy();
+    expect(screen.getByTestId(glyph, HIDDEN)).toBeTruthy();
   });
 });

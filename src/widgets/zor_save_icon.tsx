@@ -50,7 +50,14 @@ export function BookmarkGlyph({
   color: string;
 }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 14 18" testID={active ? 'bookmark.saved' : 'bookmark.unsaved'}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 14 18"
+      testID={active ? 'bookmark.saved' : 'bookmark.unsaved'}
+      // The button around it says whether the story is saved.
+      aria-hidden
+    >
       <Path
         d="M1 1h12v15.6l-6-4.3-6 4.3z"
         fill={active ? color : 'none'}

@@ -117,6 +117,7 @@ export function ZOROnboardingTopicNotifications({
                 <ToggleButton
                   // The switch follows the selection, also when old opt-ins arrive after it was drawn.
                   key={String(selected)}
+                  label={topic.topic_name}
                   value={selected}
                   activeTrackColor={accent}
                   onChanged={(on) =>

@@ -99,6 +99,7 @@ export function ZORWeatherNotificationOnboarding() {
             <View style={[styles.row, styles.alertsRow]}>
               <ZORText style={styles.label}>Weather Alerts</ZORText>
               <ToggleButton
+                label="Weather Alerts"
                 value={controller.alertsEnabled}
                 onChanged={(on) => controller.setAlertsEnabled(on)}
                 activeTrackColor={ZORColor.accentCss}

@@ -1,6 +1,7 @@
 // The article HTML view: draws the blocks of `htmlToNodes` as nested text.
 // Runs are one text each (bold, italic, links and breaks nested inside), lists
 // are rows with the marker hanging outside the text, quotes are indented.
+// Headings (h1 to h6) are headings of their level for assistive technology.
 // Nothing here throws: a fragment that cannot be drawn shows its plain text.
 
 import { Component, useMemo, type ReactNode } from 'react';
@@ -46,6 +47,11 @@ export interface ZORHtmlViewProps {
 export const DEFAULT_BASE_STYLE: TextStyle = { fontFamily: 'Roboto-Regular', fontSize: 16, color: '#252525' };
 
 const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
+
+/** The level of a heading tag ("h2" is 2); null for any other tag. */
+export function headingLevel(tag: string): number | null {
+  return /^h[1-6]$/.test(tag) ? Number(tag[1]) : null;
+}
 
 /** A base style with its size replaced; a line height in pixels grows with it. */
 export function withFontSize(style: TextStyle, fontSize: number): TextStyle {
@@ -158,8 +164,10 @@ function drawBlocks(blocks: BlockNode[], base: TextStyle, ctx: DrawContext, path
     switch (block.type) {
       case 'paragraph': {
         const style = paragraphStyle(block.tag, base, ctx.sheet);
+        const level = headingLevel(block.tag);
+        const heading = level === null ? null : { role: 'heading' as const, 'aria-level': level };
         return (
-          <ZORText key={i} style={[style, spacing]} selectable={ctx.selectable} testID={id}>
+          <ZORText key={i} style={[style, spacing]} selectable={ctx.selectable} testID={id} {...heading}>
             {drawInline(block.children, style, NO_EMPHASIS, ctx)}
           </ZORText>
         );

@@ -7,7 +7,8 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { ZORButton, ZORButtonType } from '../zor_button';
+import { SvgImage } from '../svg_image';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../zor_button';
 import { PlayGlyph } from '../zor_river/river_glyphs';
 import { VerticalGradient } from '../zor_river/vertical_gradient';
 import { ZORText } from '../zor_text';
@@ -57,36 +58,79 @@ export function PlayPauseButton({ isPlaying, onTap }: { isPlaying: boolean; onTa
   );
 }
 
+/** The icons' height; the bar's are 22 wide, the full-screen corner 20. */
+export const ICON_HEIGHT = 17;
+/** The room around an icon that the drawing keeps. */
+const ICON_PADDING = 5;
+const BAR_ICON_WIDTH = 22;
+
+/** How far a control's touch area reaches past its drawing on each side, so that it takes taps 44 across. */
+function slop(drawn: number): number {
+  return Math.max(0, Math.ceil((MIN_TOUCH_SIZE - drawn) / 2));
+}
+
+/**
+ * A white line icon in its 5 of padding. The touch area reaches out to 44 by
+ * 44 through padding that negative margins take back, so the icon keeps its
+ * size and place (a hit slop would not widen the button in a browser).
+ */
 function IconButton({
   label,
-  glyph,
+  icon,
+  width,
   onTap,
   testID,
 }: {
   label: string;
-  glyph: string;
+  icon: string;
+  width: number;
   onTap?: () => void;
   testID: string;
 }) {
+  const touch = touchArea(slop(ICON_HEIGHT + 2 * ICON_PADDING), slop(width + 2 * ICON_PADDING));
   return (
-    <ZORButton type={ZORButtonType.gestureDetector} label={label} onTap={onTap} testID={testID} style={styles.icon}>
-      <ZORText style={styles.glyph}>{glyph}</ZORText>
+    <ZORButton type={ZORButtonType.gestureDetector} label={label} onTap={onTap} testID={testID} style={touch}>
+      <View style={[styles.icon, { width: width + 2 * ICON_PADDING }]} testID={`${testID}.icon`}>
+        <SvgImage iconPath={icon} height={ICON_HEIGHT} tintColor="#ffffff" />
+      </View>
     </ZORButton>
   );
 }
 
 export function VolumeButton({ muted, onTap }: { muted: boolean; onTap?: () => void }) {
   return (
-    <IconButton label={muted ? 'Unmute' : 'Mute'} glyph={muted ? '🔇' : '🔊'} onTap={onTap} testID="kanvato.volume" />
+    <IconButton
+      label={muted ? 'Unmute' : 'Mute'}
+      icon={muted ? 'assets/volume_mute_icon.svg' : 'assets/volume_on_icon.svg'}
+      width={BAR_ICON_WIDTH}
+      onTap={onTap}
+      testID="kanvato.volume"
+    />
   );
 }
 
 export function CaptionsButton({ onTap }: { onTap?: () => void }) {
-  return <IconButton label="Captions" glyph="CC" onTap={onTap} testID="kanvato.captions" />;
+  return (
+    <IconButton
+      label="Captions"
+      icon="assets/captions_icon.svg"
+      width={BAR_ICON_WIDTH}
+      onTap={onTap}
+      testID="kanvato.captions"
+    />
+  );
 }
 
 export function FullScreenButton({ onTap }: { onTap?: () => void }) {
-  return <IconButton label="Full Screen" glyph="⛶" onTap={onTap} testID="kanvato.fullScreen" />;
+  return (
+    <IconButton
+      label="Full Screen"
+      icon="assets/full_screen_icon.svg"
+      width={20}
+      onTap={onTap}
+      testID="kanvato.fullScreen"
+    />
+  );
 }
 
 interface TimeProps {
@@ -255,8 +299,7 @@ const styles = StyleSheet.create({
   },
   bars: { flexDirection: 'row' },
   bar: { width: 3.26, height: 17.39, backgroundColor: '#ffffff' },
-  icon: { padding: 5, minWidth: 32, alignItems: 'center' },
-  glyph: { color: '#ffffff', fontSize: 14, lineHeight: 17 },
+  icon: { padding: ICON_PADDING, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingBottom: 6, paddingTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },

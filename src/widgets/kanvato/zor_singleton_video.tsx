@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { ZORAnalyticsController } from '../../controllers/zor_analytics_controller';
 import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
 import { ZORAnvatoVideoStateController } from '../../controllers/zor_anvato_video_state_controller';
+import { DECORATIVE } from '../zor_accessible_image_semantics';
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import { ZORConnectivityController } from '../../controllers/zor_connectivity_controller';
 import { ZORIDFAPromptController } from '../../controllers/zor_idfa_prompt_controller';
@@ -152,6 +153,7 @@ export const VideoPlaceholder = memo(function VideoPlaceholder({ imageUrl, onPla
     <View testID="singletonVideo.placeholder" style={[styles.box, hasImage && phase !== 'loaded' ? styles.grey : null]}>
       {hasImage ? (
         <Image
+          {...DECORATIVE}
           source={{ uri: imageUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

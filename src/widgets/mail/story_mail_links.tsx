@@ -14,6 +14,7 @@ import { colorToCss, ZORColor } from '../../providers/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { blockData, report, type BlockAnalytics } from '../text_blocks/text_block_support';
 import { launchLink, useUrlLauncher } from '../text_blocks/url_launcher';
+import { touchArea } from '../zor_button';
 import { ZORText } from '../zor_text';
 
 function textOr(value: unknown, fallback: string): string {
@@ -50,6 +51,7 @@ export function ZORSubmitStoryCorrection({ block }: { block: ZORScreenWidget }) 
         accessibilityLabel={link}
         aria-label={link}
         onPress={() => launchLink(launcher, correctionMailto(data))}
+        style={styles.linkTouch}
       >
         <ZORText style={[ZORTextStyle.textLink.primary, styles.underlined]}>{link}</ZORText>
       </Pressable>
@@ -117,6 +119,8 @@ const styles = StyleSheet.create({
   correction: { paddingHorizontal: 30, paddingVertical: 25, alignItems: 'flex-start' },
   gap5: { height: 5 },
   underlined: { textDecorationLine: 'underline' },
+  // The link draws one 14-high line; its touch area reaches 44 high without moving it.
+  linkTouch: touchArea(15),
   tip: { alignItems: 'flex-start', paddingHorizontal: 20, paddingTop: 20 },
   tipTitle: { paddingBottom: 10 },
   button: {

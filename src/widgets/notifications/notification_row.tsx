@@ -83,6 +83,7 @@ export function NotificationRow(props: NotificationRowProps) {
       <ToggleButton
         // Drawn again when the stored state changes from elsewhere (the reconciliation, the prompt).
         key={String(value)}
+        label={topicName}
         value={value}
         disabled={disabled}
         activeTrackColor={colorToCss(ZORColor.accent)}

@@ -133,14 +133,13 @@ describe('the notification sheet', () => {
     render(prompt());
     await flush();
     const row = 'prompt.topic.twc-weather-alerts.switch';
-    const shown = () => screen.getByTestId(row).props.accessibilityLabel;
-    expect(shown()).toBe('Disabled Toggle');
+    expect(screen.getByTestId(row)).not.toBeChecked();
     fireEvent.press(screen.getByTestId(row));
     await flush();
     expect(controller.isSubscribed('twc-weather-alerts')).toBe(true);
     expect(weather.controller.selected?.map((s) => s.type)).toEqual(['LIGHTNING', 'NWS', 'START_STOP']);
     // The row shows the weather-alert subscriptions.
-    expect(shown()).toBe('Enabled Toggle');
+    expect(screen.getByTestId(row)).toBeChecked();
     const register = weather.http.requests.filter((r) => r.url.endsWith('/register'));
     expect(register).toHaveLength(1);
 

@@ -208,6 +208,7 @@ export function ZORSettingsTopicNotifications({
         <View style={styles.switchPlace}>
           {state.globalValue !== null ? (
             <ToggleButton
+              label="Topic Notifications"
               value={state.globalValue}
               activeTrackColor={accent}
               externalValues={state.values}

@@ -10,7 +10,7 @@
 // the latest request counts, so a late reply for an earlier zip is dropped.
 
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../../controllers/change_notifier';
 import type { ZORWeatherController } from '../../controllers/zor_weather_controller';
@@ -169,26 +169,24 @@ export function ZORWeather({ block }: { block: ZORScreenWidget }) {
 
   return (
     <View style={styles.blade} testID="weather">
-      <ZORButton
-        label="Weather Report"
-        type={ZORButtonType.inkwell}
-        onTap={() => onWeatherScreen('weather title', 'Weather Report')}
-        testID="weather.title"
-        style={styles.title}
-      >
-        <View style={styles.titleRow}>
-          <ZORText style={styles.titleText}>WEATHER REPORT</ZORText>
-          <SvgImage iconPath="assets/forward-nav.svg" height={20} />
-        </View>
-      </ZORButton>
-      <ZORButton
-        label="Weather Report cards"
-        type={ZORButtonType.inkwell}
-        onTap={() => onWeatherScreen('weather image', '')}
-        testID="weather.cards"
-      >
+      {/* The blade's title is its heading, and a link to the weather screen. */}
+      <View role="heading" aria-level={2} style={styles.title} testID="weather.title.heading">
+        <ZORButton
+          label="Weather Report"
+          type={ZORButtonType.inkwell}
+          onTap={() => onWeatherScreen('weather title', 'Weather Report')}
+          testID="weather.title"
+        >
+          <View style={styles.titleRow}>
+            <ZORText style={styles.titleText}>WEATHER REPORT</ZORText>
+            <SvgImage iconPath="assets/forward-nav.svg" height={20} />
+          </View>
+        </ZORButton>
+      </View>
+      {/* One tap area for the three cards, named by what they show (period, temperature, sky). */}
+      <Pressable accessibilityRole="button" onPress={() => onWeatherScreen('weather image', '')} testID="weather.cards">
         <WeatherCardRow current={shown.current} tonight={shown.tonight} tomorrow={shown.tomorrow} testID="weather" />
-      </ZORButton>
+      </Pressable>
       <View style={styles.settingsRow}>
         <ZORButton
           label={`${shown.cityName} Weather Settings`}

@@ -8,11 +8,10 @@
 // band keeps the scroll state and the card keeps the layout.
 
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, FlatList, StyleSheet, View, type NativeScrollEvent } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { useSnapScroll } from '../use_snap_scroll';
-import { ZORButton, ZORButtonType } from '../zor_button';
 import { ZORPostThumbnail } from '../zor_post_thumbnail';
 import { ZORScrollPhysics } from '../zor_scroll_physics';
 import { ZORText } from '../zor_text';
@@ -39,9 +38,13 @@ export interface CarouselState {
   current: number;
 }
 
-/** The header's box: it pads the title row, or the button that holds it. */
+/** The header's box: it pads the title row, or the button that holds it; the band's heading. */
 export function CarouselHeaderBox({ children }: { children: ReactNode }) {
-  return <View style={styles.header}>{children}</View>;
+  return (
+    <View style={styles.header} role="heading" aria-level={2}>
+      {children}
+    </View>
+  );
 }
 
 export interface CarouselTitleRowProps {
@@ -84,7 +87,7 @@ function AnimatedHeight({ height, children }: { height: number; children: ReactN
 }
 
 export interface CarouselCardProps {
-  /** The card's title: its text and what a screen reader says. */
+  /** The card's title. */
   title: string;
   index: number;
   lastIndex: number;
@@ -132,10 +135,10 @@ export function CarouselCard({
     />
   );
   return (
-    <ZORButton
-      label={title}
-      type={ZORButtonType.gestureDetector}
-      onTap={onTap}
+    // Named by what it shows: the headline, then the line under it.
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
       testID={testID}
       style={[styles.card, { paddingLeft: index === 0 ? 30 : 5, paddingRight: index === lastIndex ? 30 : 0 }]}
     >
@@ -153,7 +156,7 @@ export function CarouselCard({
       </ZORText>
       <View style={styles.gap8} />
       {renderCaption(colour, opacity)}
-    </ZORButton>
+    </Pressable>
   );
 }
 

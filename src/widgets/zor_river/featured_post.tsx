@@ -10,7 +10,7 @@ import { textForm } from '../../models/json_rules';
 import type { ZORAction } from '../../models/zor_action';
 import { postTitle, textOrEmpty, type ZORPost } from '../../models/zor_post';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { ZORAccessibleImageSemantics } from '../zor_accessible_image_semantics';
+import { DECORATIVE, ZORAccessibleImageSemantics } from '../zor_accessible_image_semantics';
 import { ZORPlayIcon } from '../zor_play_icon';
 import { thumbnailSource } from '../zor_post_thumbnail';
 import { ZORText } from '../zor_text';
@@ -46,7 +46,8 @@ function FeaturedPostView({ post, screenController, blockAction, testID }: Featu
   const title = postTitle(post);
   const id = `${testID}.featured.${textForm(post.ID)}`;
   return (
-    <Pressable testID={id} onPress={onTap} accessibilityRole="button" aria-label={title} style={styles.band}>
+    // Named by what it shows: the picture's caption, the headline, then the caption line.
+    <Pressable testID={id} onPress={onTap} accessibilityRole="button" style={styles.band}>
       <ZORAccessibleImageSemantics
         caption={textOrEmpty(post.featured_image_caption)}
         decorative={false}
@@ -55,6 +56,8 @@ function FeaturedPostView({ post, screenController, blockAction, testID }: Featu
       >
         {uri === null ? null : (
           <Image
+            // The node around it speaks for the picture.
+            {...DECORATIVE}
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -66,14 +66,8 @@ const GridCard = memo(function GridCard({ post, index, action, screenController 
   const id = `river.card.${textForm(post.ID)}`;
   const title = postTitle(post);
   return (
-    <Pressable
-      testID={id}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-label={title}
-      style={styles.card}
-    >
+    // Named by what it shows: the headline, then the caption line.
+    <Pressable testID={id} onPress={onTap} accessibilityRole="button" style={styles.card}>
       <ZORPostThumbnail
         image={post.featured_image}
         hasVideo={post.has_video}

@@ -5,6 +5,9 @@ import { plimbRegistry } from '../../registry';
 import { PostRow } from './post_row';
 import { makeRiverTestBed, testPost, type RiverTestBed } from './river_test_support';
 
+/** The drawings are decoration, hidden from the screen reader. */
+const HIDDEN = { includeHiddenElements: true };
+
 let bed: RiverTestBed;
 
 beforeEach(() => {
@@ -80,6 +83,6 @@ describe('post row', () => {
     fireEvent.press(screen.getByTestId('search.post.7.save'));
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ ID: 7 }));
     expect(bed.context.made).toEqual([]);
-    expect(screen.getByTestId('bookmark.saved')).toBeTruthy();
+    expect(screen.getByTestId('bookmark.saved', HIDDEN)).toBeTruthy();
   });
 });

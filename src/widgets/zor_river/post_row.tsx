@@ -97,14 +97,8 @@ function PostRowView({
   return (
     <View style={styles.row}>
       <View style={isFirst ? styles.firstGap : styles.separator} />
-      <Pressable
-        testID={id}
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-label={title}
-        style={styles.body}
-      >
+      {/* Named by what it shows: the headline, then the caption line. */}
+      <Pressable testID={id} onPress={onTap} accessibilityRole="button" style={styles.body}>
         <View style={styles.texts}>
           <ZORText testID={`${id}.title`} numberOfLines={5} ellipsizeMode="clip" style={ZORTextStyle.typeStyle3.dark}>
             {title}

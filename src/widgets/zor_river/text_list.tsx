@@ -41,7 +41,8 @@ const TextListRow = memo(function TextListRow({ post, index, action }: TextListR
   return (
     <View style={styles.row}>
       {index === 0 ? null : <LineSeparator margin={{ top: 15, bottom: 15 }} color={ROW_SEPARATOR_COLOR} />}
-      <Pressable testID={id} onPress={onTap} accessibilityRole="button" accessibilityLabel={title} aria-label={title}>
+      {/* Named by what it shows: the headline, then the caption line. */}
+      <Pressable testID={id} onPress={onTap} accessibilityRole="button">
         <ZORText testID={`${id}.title`} style={ZORTextStyle.typeStyle2.dark}>
           {title}
         </ZORText>

@@ -195,6 +195,7 @@ describe('the section', () => {
     expect(screen.getByText('Weather Alerts')).toBeTruthy();
     const labels = ['National Weather Service alerts', 'Lightning alerts', 'Start-stop precipitation alerts'];
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByTestId('settings.weather.alerts.master').props.accessibilityLabel).toBe('Disabled Toggle');
+    expect(screen.getByRole('switch', { name: 'Weather Alerts', checked: false })).toBeTruthy();
+    for (const label of labels) expect(screen.getByRole('switch', { name: label, checked: false })).toBeTruthy();
   });
 });

@@ -204,6 +204,7 @@ export function WeatherAlerts({ alerts }: { alerts: ZORWeatherNotificationContro
       <View style={[styles.row, styles.alertRow]}>
         <ZORText style={styles.master}>Weather Alerts</ZORText>
         <ToggleButton
+          label="Weather Alerts"
           value={state.masterOn}
           onChanged={(on) => void state.onMaster(on)}
           activeTrackColor={ZORColor.accentCss}
@@ -215,6 +216,7 @@ export function WeatherAlerts({ alerts }: { alerts: ZORWeatherNotificationContro
         <View key={type} style={[styles.row, styles.alertRow]}>
           <ZORText style={styles.alertLabel}>{label}</ZORText>
           <ToggleButton
+            label={label}
             value={alerts.isSettingSelected(type)}
             onChanged={(on) => void state.onRow(type, on)}
             activeTrackColor={ZORColor.accentCss}
@@ -240,14 +242,16 @@ export function TemperatureUnitToggle({ weather }: { weather: ZORWeatherControll
   const segment = (value: TemperatureUnit, label: string, id: string) => {
     const on = unit === value;
     return (
-      <ZORButton label={label} onTap={() => choose(value)} type={ZORButtonType.inkwell} testID={id}>
+      <ZORButton
+        label={label}
+        role="radio"
+        checked={on}
+        onTap={() => choose(value)}
+        type={ZORButtonType.inkwell}
+        testID={id}
+      >
         <View style={[styles.segment, { backgroundColor: on ? '#ffffff' : '#1b1b1b' }]}>
-          <ZORText
-            style={[styles.segmentText, { color: on ? ZORColor.accentCss : GREY }]}
-            accessibilityState={{ selected: on }}
-          >
-            {label}
-          </ZORText>
+          <ZORText style={[styles.segmentText, { color: on ? ZORColor.accentCss : GREY }]}>{label}</ZORText>
         </View>
       </ZORButton>
     );
@@ -255,7 +259,7 @@ export function TemperatureUnitToggle({ weather }: { weather: ZORWeatherControll
   return (
     <View testID="settings.weather.unit">
       <ZORText style={styles.master}>Temperature unit</ZORText>
-      <View style={[styles.row, styles.segments]}>
+      <View style={[styles.row, styles.segments]} role="radiogroup" aria-label="Temperature unit">
         {segment(TemperatureUnit.fahrenheit, 'Fahrenheit (˚F)', 'settings.weather.unit.fahrenheit')}
         {segment(TemperatureUnit.celsius, 'Celsius (˚C)', 'settings.weather.unit.celsius')}
       </View>
