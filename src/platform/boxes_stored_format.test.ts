@@ -8,6 +8,7 @@ import * as path from 'path';
 
 import { testing as mmkv, MMKVBoxBackendFactory } from './box_backend_mmkv';
 import { Box, MemoryBoxBackend, decodeValue, encodeKey, encodeValue, type BoxKey, type BoxValue } from './boxes';
+import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 
 interface StoredFormatFixture {
   values: Record<string, string>;
@@ -19,7 +20,7 @@ interface StoredFormatFixture {
 const FIXTURE_PATH = path.join(__dirname, 'boxes_stored_format.json');
 const fixture = JSON.parse(fs.readFileSync(FIXTURE_PATH, 'utf8')) as StoredFormatFixture;
 
-const quiet = { print: jest.fn() };
+const quiet = new RecordingDiagnostics();
 
 const VALUES: Record<string, BoxValue> = {
   text: 'hello',
