@@ -58,11 +58,17 @@ async function assertDrawnLinesFit(locator, what) {
     const drawn = [...el.querySelectorAll('div[dir="auto"]')].filter((t) => t.getClientRects().length > 0);
     return {
       box: rect(el.getBoundingClientRect()),
-      lines: drawn.map((t) => ({ text: t.textContent, ...rect(t.getBoundingClientRect()) })),
+      lines: drawn.map((t) => ({
+        text: t.textContent,
+        // A line squeezed below its own height draws its letters over its neighbours.
+        squeezed: t.scrollHeight > t.clientHeight + 1,
+        ...rect(t.getBoundingClientRect()),
+      })),
     };
   });
   assert.ok(lines.length > 0, `${what} draws something`);
   for (const line of lines) {
+    assert.ok(!line.squeezed, `${what}: "${line.text}" is squeezed below its line height`);
     const inside = line.x >= box.x - 0.5 && line.right <= box.right + 0.5;
     const within = line.y >= box.y - 0.5 && line.bottom <= box.bottom + 0.5;
     assert.ok(
