@@ -66,3 +66,22 @@ test('the embed stories open by their links and stay out of the lists', () => {
   assert.ok(!home.includes('social-embeds-sampler'));
   assert.ok(!home.includes('bridge-long-read'));
 });
+
+test("the browser tests' forging page has a story of its own, which no list, search or reader's story leads to", () => {
+  const site = 'http://127.0.0.1:8940';
+  const station = new Station({ siteUrl: site });
+  const own = station.screenWithAction(102, { url: `${site}/news/test-forged-height-replies/` });
+  assert.ok(JSON.stringify(own).includes('/demo-embeds/forge'), 'the test story frames the forging page');
+  const sampler = JSON.stringify(station.screenWithAction(102, { url: `${site}/news/social-embeds-sampler/` }));
+  for (const testText of ['/demo-embeds/forge', 'made-up height replies', 'framed below']) {
+    assert.ok(!sampler.includes(testText), `the reader's sampler shows "${testText}"`);
+  }
+  const { listDocuments } = require('./station.cjs');
+  const elsewhere = listDocuments({ siteUrl: site })
+    .filter((doc) => !doc.name.startsWith('article 7904'))
+    .filter((doc) => JSON.stringify(doc.document).includes('test-forged-height-replies'));
+  assert.deepEqual(
+    elsewhere.map((doc) => doc.name),
+    [],
+  );
+});

@@ -197,6 +197,12 @@ describe('the demo on another port', () => {
     assert.equal(moved['wp-api-endpoint'], '127.0.0.1:9123');
     assert.equal(moved['tracking-pixel-endpoint'], 'http://127.0.0.1:9123');
     assert.equal(moved['privacy-webform-endpoint'], 'http://127.0.0.1:9123');
+    // Every address of the asset that names the site moves, protocol-relative ones (RevContent's) too.
+    assert.equal(moved.revContentBaseUrl, 'http://127.0.0.1:9123/');
+    assert.equal(moved.revContentEndpoint, '//127.0.0.1:9123');
+    assert.equal(moved.revContentScriptUrl, '//127.0.0.1:9123/master/delivery.js');
+    const left = Object.entries(moved).filter(([, value]) => typeof value === 'string' && value.includes(':8940'));
+    assert.deepEqual(left, [], 'no address stays on the asset port');
     assert.equal(moved['station-name'], settings['station-name']);
     assert.equal(settings['wp-api-endpoint'], '127.0.0.1:8940', 'the asset itself is untouched');
     const elsewhere = settingsForPort({ 'wp-api-endpoint': '[::1]:8940', 'tracking-pixel-endpoint': 'px.example' }, 80);

@@ -2,7 +2,7 @@
 // tree (roles, names and states through getByRole and aria snapshots): the
 // page's title, the bottom bar as a tab list, the headings, the "VIEW MORE"
 // buttons, the drawer as a modal dialog, and a story's headline and bookmark;
-// the way back a failed deep link keeps; the settings' and onboarding's
+// the way back a deep link to a missing story keeps; the settings' and onboarding's
 // switches and choices, the headings of stories and blades, the names of
 // pictures, the player's icons and the touch areas of small controls; and
 // axe-core (injected from node_modules, never bundled) over home, stories and
@@ -123,12 +123,13 @@ test("a story's headline is its heading and the bookmark says whether the story 
   await unsaved.waitFor().catch(fail);
 });
 
-test('a deep link to a story that does not exist ends on the offline page with a way back', async () => {
+test('a deep link to a story that does not exist says so, with a way back', async () => {
   const { page, demo } = app;
   const missing = new URL('/news/no-such-story-anywhere/', demo.url).href;
   await page.goto(new URL(`/?link=${encodeURIComponent(missing)}`, demo.url).href, { waitUntil: 'domcontentloaded' });
-  await page.getByTestId(`screen.${ARTICLE_SCREEN}.offline`).waitFor({ state: 'visible' }).catch(fail);
-  const back = page.getByTestId(`screen.${ARTICLE_SCREEN}.offline.app-bar`).getByRole('button', { name: 'Back' });
+  await page.getByTestId(`screen.${ARTICLE_SCREEN}.not-found`).waitFor({ state: 'visible' }).catch(fail);
+  await page.getByRole('heading', { name: 'This story is not available' }).waitFor().catch(fail);
+  const back = page.getByTestId(`screen.${ARTICLE_SCREEN}.not-found.app-bar`).getByRole('button', { name: 'Back' });
   await back.click().catch(fail);
   await page.getByTestId(`screen.${HOME}.list`).waitFor({ state: 'visible' }).catch(fail);
 });

@@ -48,6 +48,46 @@ async function sizeOf(locator) {
   return [Math.round(box.width), Math.round(box.height)];
 }
 
+/**
+ * The text lines a stand-in box draws: each inside the box and none over another.
+ * Gives the drawn texts, for the message of a check.
+ */
+async function assertDrawnLinesFit(locator, what) {
+  const { box, lines } = await locator.evaluate((el) => {
+    const rect = (r) => ({ x: r.x, y: r.y, right: r.right, bottom: r.bottom });
+    const drawn = [...el.querySelectorAll('div[dir="auto"]')].filter((t) => t.getClientRects().length > 0);
+    return {
+      box: rect(el.getBoundingClientRect()),
+      lines: drawn.map((t) => ({
+        text: t.textContent,
+        // A line squeezed below its own height draws its letters over its neighbours.
+        squeezed: t.scrollHeight > t.clientHeight + 1,
+        ...rect(t.getBoundingClientRect()),
+      })),
+    };
+  });
+  assert.ok(lines.length > 0, `${what} draws something`);
+  for (const line of lines) {
+    assert.ok(!line.squeezed, `${what}: "${line.text}" is squeezed below its line height`);
+    const inside = line.x >= box.x - 0.5 && line.right <= box.right + 0.5;
+    const within = line.y >= box.y - 0.5 && line.bottom <= box.bottom + 0.5;
+    assert.ok(
+      inside && within,
+      `${what}: "${line.text}" (${line.y}-${line.bottom}) inside the box (${box.y}-${box.bottom})`,
+    );
+  }
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const [a, b] = [lines[i], lines[j]];
+      const overlap =
+        Math.min(a.right, b.right) - Math.max(a.x, b.x) > 0.5 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.y, b.y) > 0.5;
+      assert.ok(!overlap, `${what}: "${a.text}" and "${b.text}" are drawn over each other`);
+    }
+  }
+  return lines.map((line) => line.text);
+}
+
 test('home: the adhesion, mrect and billboard boxes at their sizes, the no-fill frame empty, and a refresh at 30 s', async () => {
   const { page } = app;
   await openHome(page);
@@ -62,6 +102,13 @@ test('home: the adhesion, mrect and billboard boxes at their sizes, the no-fill 
   assert.equal(await page.getByTestId('ad.adhesion_app.banner.pair.d_code').textContent(), 'd_code=12,34');
   assert.equal(await page.getByTestId('ad.adhesion_app.banner.pair.category').textContent(), 'category=home');
   assert.equal(await page.getByText('Advertisement', { exact: true }).first().isVisible(), true);
+  // 50 high: the label, the size, the ad unit and the load number, one under another; the pairs do not fit.
+  assert.deepEqual(await assertDrawnLinesFit(adhesion, 'the 320 x 50 box'), [
+    'Advertisement',
+    '320x50',
+    '/6499/wkdm.app/home',
+    'load 1',
+  ]);
 
   // The rivers scroll under the pinned band.
   await page.getByTestId(LIST).evaluate((el) => (el.scrollTop = 500));
@@ -75,6 +122,7 @@ test('home: the adhesion, mrect and billboard boxes at their sizes, the no-fill 
   assert.deepEqual(await sizeOf(mrect), [300, 250]);
   assert.deepEqual(await sizeOf(page.getByTestId('ad.mrect_1_app.frame')), [330, 280]);
   assert.equal(await page.getByTestId('ad.mrect_1_app.banner.pair.pos').textContent(), 'pos=mrect_1_app');
+  assert.ok((await assertDrawnLinesFit(mrect, 'the 300 x 250 box')).includes('pos=mrect_1_app'));
 
   const billboard = await scrollTo(page, 'ad.billboard1_app.banner');
   await billboard.waitFor({ state: 'visible' }).catch(fail);

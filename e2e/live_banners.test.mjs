@@ -77,6 +77,33 @@ test('the breaking knob shows the red strip on Home, and a tap opens the story',
   assert.match((await page.getByTestId('header.title').first().textContent()) ?? '', /Sabin River bridge/);
 });
 
+test("Home's breaking counter stands clear of the strip's fading edge, and the live cards keep the rivers' margin", async () => {
+  await restart();
+  const { page } = app;
+  const counter = page.getByTestId('breaking-banner.item.0.position');
+  await counter.waitFor({ state: 'visible' }).catch(fail);
+  assert.equal(await counter.innerText(), '[1/1]');
+  const box = await counter.boundingBox();
+  // The strip fades out from 85 % of its width to nothing at its right edge.
+  const fadeFrom = 390 * 0.85;
+  const shown = 1 - Math.max(0, box.x + box.width - fadeFrom) / (390 - fadeFrom);
+  assert.ok(shown >= 0.9, `the counter ends at ${box.x + box.width}, faded to ${shown.toFixed(2)}`);
+
+  await scrollHomeTo('live-alerts.carousel');
+  const [title, first, dot] = await Promise.all(
+    ['river.sports.title', 'live-alerts.card.0', 'live-alerts.card.0.dot'].map((id) =>
+      page.getByTestId(id).first().boundingBox(),
+    ),
+  );
+  assert.ok(first.x >= title.x - 0.5, `the first card starts at ${first.x}, the Sports river at ${title.x}`);
+  assert.ok(dot.x >= title.x, `the red dot at ${dot.x}`);
+  // Scrolled to its end, the last card keeps the same margin from the right edge.
+  await page.getByTestId('live-alerts.carousel').evaluate((el) => el.scrollBy(10_000, 0));
+  await page.waitForTimeout(600);
+  const last = await page.getByTestId('live-alerts.card.1').boundingBox();
+  assert.ok(last.x + last.width <= 390 - title.x + 0.5, `the last card ends at ${last.x + last.width}`);
+});
+
 test("the Weather tab's strip expands, and VIEW ALL CLOSINGS opens the closings page in the web view", async () => {
   await restart();
   const { page } = app;

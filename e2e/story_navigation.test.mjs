@@ -41,3 +41,34 @@ test('a post tap opens its story and back returns to the home screen', async () 
 test('opening and leaving the story raises no uncaught error in the page', () => {
   assert.deepEqual(pageErrors(app), []);
 });
+
+test('a link to a story the site does not have says so, with a way back and no reload', async () => {
+  const { page } = app;
+  const link = encodeURIComponent(new URL('/news/no-such-story/', app.url).href);
+  await page.goto(new URL(`/?link=${link}`, app.url).href, { waitUntil: 'domcontentloaded' });
+  const notFound = page.getByTestId(`screen.${ARTICLE_SCREEN}.not-found`);
+  await notFound.waitFor({ state: 'visible' }).catch(fail);
+  const text = (await notFound.innerText()).replace(/\s+/g, ' ');
+  assert.match(text, /This story is not available/);
+  assert.doesNotMatch(text, /not connected to Internet|RELOAD/);
+  assert.equal(await page.getByRole('button', { name: 'RELOAD' }).count(), 0);
+
+  await page.getByRole('button', { name: 'BACK', exact: true }).click().catch(fail);
+  await notFound.waitFor({ state: 'detached' }).catch(fail);
+  await page.locator('[data-testid$=".post.7001"], [data-testid$=".featured.7001"]').first().waitFor().catch(fail);
+});
+
+test('a link to a story while the site cannot be reached still shows the offline page with RELOAD', async () => {
+  const { page } = app;
+  app.demo.controls.setKnob({ path: '/screen-with-action/', drop: true });
+  try {
+    const link = encodeURIComponent(new URL(`/news/sabin-river-bridge-reopens/`, app.url).href);
+    await page.goto(new URL(`/?link=${link}`, app.url).href, { waitUntil: 'domcontentloaded' });
+    const offline = page.getByTestId(`screen.${ARTICLE_SCREEN}.offline`);
+    await offline.waitFor({ state: 'visible' }).catch(fail);
+    assert.match(await offline.innerText(), /not connected to Internet/);
+    assert.equal(await page.getByRole('button', { name: 'RELOAD' }).count(), 1);
+  } finally {
+    app.demo.controls.clearKnob('/screen-with-action/');
+  }
+});

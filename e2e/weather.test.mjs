@@ -13,6 +13,19 @@ const HOME = 101;
 const WEATHER = 105;
 const RADAR = 112;
 const WEATHER_TAB = 3;
+const SABIN_FALLS = {
+  name: null,
+  street: null,
+  isoCountryCode: null,
+  country: null,
+  postalCode: '97955',
+  administrativeArea: null,
+  subAdministrativeArea: null,
+  locality: 'Sabin Falls, OR',
+  subLocality: null,
+  thoroughfare: null,
+  subThoroughfare: null,
+};
 const LOWMOOR = {
   name: null,
   street: null,
@@ -155,6 +168,38 @@ test('a stored Celsius unit converts every blade', async () => {
   assert.equal(await text('weather-today.0.card.right-now.temp'), '6°');
   assert.equal(await text('weather-conditions.feels-like'), '4°');
   assert.equal(await text('weather-7day.0.high'), '7°');
-  assert.equal(await text('weather-7day.6.high'), '0°');
+  assert.equal(await text('weather-7day.6.high'), '–');
   assert.match(await text('weather-conditions.hourly.0.temp'), /^-?\d+°$/);
+});
+
+test("a saved place that is one of the station's is one tab, and a day without data shows no number", async () => {
+  await storeAndReload([
+    ['WeatherKeys.location', SABIN_FALLS],
+    ['WeatherKeys.temperatureUnit', 'TemperatureUnit.fahrenheit'],
+  ]);
+  await app.page.getByText('SABIN FALLS, OR').waitFor().catch(failWith);
+  // The home blade's place link: drawn as before, touched over 44 x 44 at least.
+  const link = await app.page.getByTestId('weather.settings').boundingBox();
+  assert.ok(link.width >= 44 && link.height >= 44, `the place link's touch area (${link.width} x ${link.height})`);
+  assert.ok(link.x + link.width <= 390, 'the place link inside the screen');
+
+  await openWeatherTab();
+  await app.page.getByText('CURRENTLY IN SABIN FALLS').waitFor().catch(failWith);
+  const tabs = app.page.locator('[data-testid^="weather-today.tabs.tab."]');
+  await app.page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-testid="weather-today.tabs.tab.0"]')?.getAttribute('aria-label') ===
+        'Sabin Falls',
+    )
+    .catch(failWith);
+  const titles = await tabs.evaluateAll((elements) => elements.map((e) => e.innerText.trim()));
+  assert.deepEqual(titles, ['SABIN FALLS', 'KEDMONT']);
+
+  // The seventh day is "Information not available.": no number under HIGH and LOW.
+  for (const column of ['high', 'low']) {
+    const shown = await text(`weather-7day.6.${column}`);
+    assert.doesNotMatch(shown, /\d/, `${column} of a day without data: ${shown}`);
+  }
+  assert.match(await text('weather-7day.0.high'), /^\d+°$/);
 });

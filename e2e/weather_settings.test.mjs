@@ -90,6 +90,45 @@ test('a zip code sets MY SET LOCATION and the home blade city; CLEAR brings the 
   await openSettingsFromHome();
 });
 
+/** The box of a control, for the checks below: in the screen's width, and big enough to touch. */
+async function touchTarget(testID) {
+  const element = app.page.getByTestId(testID).first();
+  await element.waitFor({ state: 'visible' }).catch(failWith);
+  const box = await element.boundingBox();
+  const label = await element.locator('div[dir="auto"]').last().boundingBox();
+  return { box, label };
+}
+
+function assertTouchable(testID, { box, label }) {
+  const size = `${Math.round(box.width)} x ${Math.round(box.height)}`;
+  assert.ok(box.width >= 44 && box.height >= 44, `${testID}: a touch area of 44 x 44 at least (${size})`);
+  assert.ok(box.x >= 0 && box.x + box.width <= 390 + 0.5, `${testID}: inside the screen (${box.x}, ${box.width})`);
+  assert.ok(label.x + label.width <= 390, `${testID}: its text ends inside the screen (${label.x + label.width})`);
+}
+
+test('FIND MY LOCATION and CLEAR are inside the screen and big enough to touch; the saved line has no stray comma', async () => {
+  const zip = app.page.getByTestId('settings.weather.zip');
+  await zip.fill('97955');
+  await zip.press('Enter');
+  await backHome();
+  await openSettingsFromHome();
+  // Read back from the saved place (no country): the city alone.
+  assert.equal(await text('settings.weather.city'), 'Sabin Falls, OR');
+  assertTouchable('settings.weather.find', await touchTarget('settings.weather.find'));
+  assertTouchable('settings.weather.clear', await touchTarget('settings.weather.clear'));
+  // The wider touch areas move nothing: FIND MY LOCATION stays centred beside the zip field. Both are
+  // read at once, as the screen may still be scrolling to the section.
+  const [field, find] = await app.page.evaluate(() =>
+    ['settings.weather.zip', 'settings.weather.find'].map((id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+      return r.y + r.height / 2;
+    }),
+  );
+  assert.ok(Math.abs(field - find) <= 1, `FIND MY LOCATION beside the field (${field}, ${find})`);
+  await app.page.getByTestId('settings.weather.clear').click();
+  await app.page.getByTestId('settings.weather.set-location').waitFor({ state: 'detached' }).catch(failWith);
+});
+
 test('FIND MY LOCATION shows the city and country of the browser position', async () => {
   await app.page.getByTestId('settings.weather.find').click();
   assert.equal(await text('settings.weather.city'), 'Lowmoor, United States');
@@ -137,4 +176,14 @@ test('the onboarding page, opened through the hook, registers on Continue', asyn
   const request = app.demo.controls.twc.requests[0];
   assert.equal(request.op, 'register');
   assert.deepEqual(request.types, [3, 7, 8]);
+});
+
+test("the onboarding page's FIND MY LOCATION is inside the screen and big enough to touch", async () => {
+  assert.equal(await hook('openRoute', 'weatherNotificationOnboarding'), true);
+  await app.page.getByTestId('weather-onboarding.city').last().waitFor().catch(failWith);
+  const element = app.page.getByTestId('weather-onboarding.find').last();
+  await element.waitFor({ state: 'visible' }).catch(failWith);
+  const box = await element.boundingBox();
+  const label = await element.locator('div[dir="auto"]').last().boundingBox();
+  assertTouchable('weather-onboarding.find', { box, label });
 });

@@ -23,8 +23,10 @@ const ROW = {
   twitter: 8,
   instagram: 9,
   vimeo: 10,
-  forged: 11,
 };
+/** The browser tests' own story (in no list, not a reader's demo): a framed page of another site forges replies. */
+const FORGE_STORY = '/news/test-forged-height-replies/';
+const FORGE_ROW = { html: 3, forged: 4 };
 
 let app;
 const failWith = rethrowWithProblems(() => app);
@@ -156,33 +158,6 @@ test('the Facebook block grows to the post after 4 s; the other site’s shows n
   assert.equal(await row(ROW.otherFacebook).locator('iframe').count(), 0);
 });
 
-test('a forged height message changes nothing', async () => {
-  const forged = row(ROW.forged).getByTestId('block.html');
-  await forged.waitFor().catch(failWith);
-  const forger = await waitFor(
-    async () => app.page.frames().find((f) => f.url().includes('/demo-embeds/forge')) ?? null,
-    (f) => f !== null,
-  );
-  assert.ok(forger, 'the forging page is not framed');
-  await waitFor(
-    () => forger.evaluate(() => Number(document.getElementById('sent').textContent)),
-    (n) => n >= 20,
-  );
-  // The block measures its page only while it shows on screen.
-  await forged.scrollIntoViewIfNeeded();
-  const own = await pageHeight(row(ROW.forged).getByTestId('block.html.page.frame'));
-  assert.equal(
-    await waitFor(
-      () => heightOf(forged),
-      (h) => h === own,
-    ),
-    own,
-  );
-  for (const index of [ROW.html, ROW.forged]) {
-    assert.notEqual(await heightOf(row(index).getByTestId('block.html')), 9999);
-  }
-});
-
 test('Twitter stays 480 (the web build cannot measure another page), Vimeo is 16:9', async () => {
   const twitter = row(ROW.twitter).getByTestId('block.twitter');
   await twitter.waitFor().catch(failWith);
@@ -195,6 +170,34 @@ test('Twitter stays 480 (the web build cannot measure another page), Vimeo is 16
   assert.ok(vimeo);
   assert.ok(Math.abs(vimeo.width / vimeo.height - 16 / 9) < 0.02, `${vimeo.width} x ${vimeo.height}`);
   assert.deepEqual(pageErrors(app), []);
+});
+
+test('a forged height message changes nothing', async () => {
+  await openStory(FORGE_STORY);
+  const forged = row(FORGE_ROW.forged).getByTestId('block.html');
+  await forged.waitFor().catch(failWith);
+  const forger = await waitFor(
+    async () => app.page.frames().find((f) => f.url().includes('/demo-embeds/forge')) ?? null,
+    (f) => f !== null,
+  );
+  assert.ok(forger, 'the forging page is not framed');
+  await waitFor(
+    () => forger.evaluate(() => Number(document.getElementById('sent').textContent)),
+    (n) => n >= 20,
+  );
+  // The block measures its page only while it shows on screen.
+  await forged.scrollIntoViewIfNeeded();
+  const own = await pageHeight(row(FORGE_ROW.forged).getByTestId('block.html.page.frame'));
+  assert.equal(
+    await waitFor(
+      () => heightOf(forged),
+      (h) => h === own,
+    ),
+    own,
+  );
+  for (const index of [FORGE_ROW.html, FORGE_ROW.forged]) {
+    assert.notEqual(await heightOf(row(index).getByTestId('block.html')), 9999);
+  }
 });
 
 test('scrolling the long story to its end and back requests no embed page again', async () => {

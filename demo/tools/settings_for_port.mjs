@@ -18,10 +18,11 @@ export function settingsForPort(settings, port) {
   if (!match) throw new Error(`settings asset: cannot read host and port from wp-api-endpoint "${site}"`);
   const moved = `${match[1]}:${port}`;
   const out = { ...settings, 'wp-api-endpoint': moved };
-  // Every other address of the site (the pixel host, the gazetteer, ...) moves with it.
+  // Every other address of the site (the pixel host, the gazetteer, RevContent's protocol-relative
+  // "//host:port" addresses, ...) moves with it: with a scheme, with "//" alone, or a bare host.
   for (const [key, value] of Object.entries(settings)) {
     if (key === 'wp-api-endpoint' || typeof value !== 'string') continue;
-    const found = /^([a-z][a-z0-9+.-]*:\/\/)?([^/?#]*)(.*)$/i.exec(value.trim());
+    const found = /^((?:[a-z][a-z0-9+.-]*:)?\/\/)?([^/?#]*)(.*)$/i.exec(value.trim());
     if (found && found[2] === site) out[key] = `${found[1] ?? ''}${moved}${found[3]}`;
   }
   return out;

@@ -2,6 +2,7 @@ import { createConsoleDiagnostics } from '../platform/diagnostics';
 import { FetchHttpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { SubTypeResponse } from '../models/sub_type_response';
+import { ZORScreenFailure, type ScreenReply } from '../models/zor_screen_failure';
 import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORAPI } from './zor_api';
@@ -224,6 +225,35 @@ describe('ZORAPI.getScreenJson with an action', () => {
     await api.getScreenJson('..');
     expect(http.urls).toEqual([`${BASE}/screen/..%2Fconfig%3Fx`]);
     expect(lines[1]).toMatch(/^Exception handled: refused path segment/);
+  });
+});
+
+describe('ZORAPI.getScreenReply', () => {
+  const URL = `${BASE}/screen/42`;
+  it.each<[string, (http: FakeHttpClient) => void, ScreenReply]>([
+    ['a 200 reply', (http) => http.reply(URL, 200, '{"id":42}'), { text: '{"id":42}' }],
+    ['a 404 reply', (http) => http.reply(URL, 404, '{"code":"rest_no_route"}'), { failure: ZORScreenFailure.notFound }],
+    ['a 410 reply', (http) => http.reply(URL, 410, ''), { failure: ZORScreenFailure.notFound }],
+    ['a 500 reply', (http) => http.reply(URL, 500, ''), { failure: ZORScreenFailure.unavailable }],
+    ['a 403 reply', (http) => http.reply(URL, 403, ''), { failure: ZORScreenFailure.unavailable }],
+    [
+      'no connection',
+      (http) => http.fail(URL, new TypeError('Network request failed')),
+      { failure: ZORScreenFailure.unavailable },
+    ],
+  ])('%s', async (_, serve, expected) => {
+    const { api, http, lines } = setup();
+    serve(http);
+    await expect(api.getScreenReply('42')).resolves.toEqual(expected);
+    // getScreenJson stays "text or null" for its other callers.
+    await expect(api.getScreenJson('42')).resolves.toBe('text' in expected ? expected.text : null);
+    expect(lines).toHaveLength('text' in expected ? 0 : 2);
+  });
+
+  it('counts a refused screen id as unavailable, not as a missing document', async () => {
+    const { api, http } = setup();
+    await expect(api.getScreenReply('..')).resolves.toEqual({ failure: ZORScreenFailure.unavailable });
+    expect(http.requests).toEqual([]);
   });
 });
 

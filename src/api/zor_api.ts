@@ -12,6 +12,7 @@ import { HttpTimeoutError, REQUEST_TIMEOUT_MS } from '../platform/http';
 import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
 import { decodeJson } from '../models/json_rules';
 import { SubTypeResponse } from '../models/sub_type_response';
+import { replyText, ZORScreenFailure, type ScreenReply } from '../models/zor_screen_failure';
 import {
   encodeForm,
   encodeQueryComponent,
@@ -52,6 +53,16 @@ const ACTION_QUERY_KEYS: readonly (readonly [keyof ScreenActionQuery, string])[]
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
+/** Replies that say the document does not exist (as opposed to "cannot be had now"). */
+const NOT_FOUND_STATUSES: ReadonlySet<number> = new Set([404, 410]);
+
+/** A reply with a status other than 200; its message is the one line every such failure prints. */
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super('networking injury');
+  }
+}
+
 export class ZORAPI {
   readonly protocol: string;
   readonly endpoint: string;
@@ -83,16 +94,33 @@ export class ZORAPI {
 
   /** A screen document; with an action, the screen as that action opens it. */
   getScreenJson(id: string | number, action?: ScreenActionQuery | null): Promise<string | null> {
-    return this.getText(() => {
-      const segment = pathSegment(String(id));
-      if (action === null || action === undefined) return `${this.baseURL}/screen/${segment}`;
-      let query = '';
-      for (const [field, key] of ACTION_QUERY_KEYS) {
-        const value = action[field];
-        if (value !== null && value !== undefined) query += `&${key}=${encodeQueryValue(String(value))}`;
-      }
-      return `${this.baseURL}/screen-with-action/${segment}?${query}`;
-    });
+    return this.getScreenReply(id, action).then(replyText);
+  }
+
+  /**
+   * The same request as `getScreenJson`, for a caller that must tell a
+   * document the site says does not exist (404, 410) from one that could not
+   * be fetched. The failure prints the same line.
+   */
+  async getScreenReply(id: string | number, action?: ScreenActionQuery | null): Promise<ScreenReply> {
+    try {
+      return { text: await this.fetchBody('GET', this.screenUrl(id, action)) };
+    } catch (error) {
+      this.diagnostics.print(exceptionLine(error));
+      const notFound = error instanceof HttpStatusError && NOT_FOUND_STATUSES.has(error.status);
+      return { failure: notFound ? ZORScreenFailure.notFound : ZORScreenFailure.unavailable };
+    }
+  }
+
+  private screenUrl(id: string | number, action?: ScreenActionQuery | null): string {
+    const segment = pathSegment(String(id));
+    if (action === null || action === undefined) return `${this.baseURL}/screen/${segment}`;
+    let query = '';
+    for (const [field, key] of ACTION_QUERY_KEYS) {
+      const value = action[field];
+      if (value !== null && value !== undefined) query += `&${key}=${encodeQueryValue(String(value))}`;
+    }
+    return `${this.baseURL}/screen-with-action/${segment}?${query}`;
   }
 
   /** One page of a river. Values left null are left out of the query. */
@@ -237,7 +265,7 @@ export class ZORAPI {
     const request: HttpRequest = { method, url, headers };
     if (body !== undefined) request.body = body;
     const reply = await this.send(request);
-    if (reply.status !== 200) throw new Error('networking injury');
+    if (reply.status !== 200) throw new HttpStatusError(reply.status);
     return reply.body;
   }
 

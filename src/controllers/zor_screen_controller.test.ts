@@ -3,6 +3,7 @@ import type { JsonMap } from '../models/json_rules';
 import { ZORAction } from '../models/zor_action';
 import { ZORApp } from '../models/zor_app';
 import type { ZORScreen } from '../models/zor_screen';
+import { ZORScreenFailure } from '../models/zor_screen_failure';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
 import { ZORScreenRepository } from '../repositories/zor_screen_repository';
 import { FakeHttpClient } from '../testing/fake_http';
@@ -148,6 +149,51 @@ describe('ZORScreenController states', () => {
     http.reply(`${BASE}/screen/5`, 200, screenDoc(5));
     await controller.refresh();
     expect(states).toEqual(['error/TimerRunning', 'loaded/TimerRunning']);
+  });
+
+  it.each<[string, number, ZORScreenFailure]>([
+    ['a reply of 404', 404, ZORScreenFailure.notFound],
+    ['a reply of 410', 410, ZORScreenFailure.notFound],
+    ['a reply of 503', 503, ZORScreenFailure.unavailable],
+    ['no connection', 0, ZORScreenFailure.unavailable],
+  ])('tells why it is in the error state: %s', async (_name, status, failure) => {
+    const { http, make } = setup();
+    if (status === 0) http.fail(/.*/);
+    else http.reply(/.*/, status, '{"code":"rest_no_route"}');
+    const controller = make(ARTICLE, new ZORAction({ actionCategory: 'showPost', url: '/news/no-such-story/' }));
+    expect(controller.failure).toBeNull();
+    await settle();
+    expect([controller.screenState, controller.failure]).toEqual([ZORScreenState.error, failure]);
+  });
+
+  it('learns from a reload on the error page that the document does not exist, and forgets it once loaded', async () => {
+    const { http, make } = setup();
+    http.fail(/.*/, undefined, { times: 1 });
+    const controller = make(5);
+    await settle();
+    expect(controller.failure).toBe(ZORScreenFailure.unavailable);
+    const states = watch(controller);
+    http.reply(`${BASE}/screen/5`, 404, '', { times: 1 });
+    await controller.refresh();
+    expect([controller.screenState, controller.failure, states]).toEqual([
+      ZORScreenState.error,
+      ZORScreenFailure.notFound,
+      ['error/TimerRunning'],
+    ]);
+    http.reply(`${BASE}/screen/5`, 200, screenDoc(5));
+    await controller.refresh();
+    expect([controller.screenState, controller.failure]).toEqual([ZORScreenState.loaded, null]);
+  });
+
+  it('keeps a shown cached document when the site, then a refresh, finds it gone', async () => {
+    const { http, make, screenBox } = setup();
+    screenBox.put('5', screenDoc(5));
+    http.reply(`${BASE}/screen/5`, 404, '');
+    const controller = make(5);
+    await settle();
+    expect([controller.screenState, controller.failure]).toEqual([ZORScreenState.loaded, null]);
+    await controller.refresh();
+    expect([controller.screenState, controller.failure]).toEqual([ZORScreenState.loaded, null]);
   });
 
   it('sets the deferred render state to Rendered 300 ms after construction, with or without a document', async () => {

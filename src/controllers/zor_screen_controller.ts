@@ -10,11 +10,12 @@ import type { Configuration } from '../models/configuration';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import type { ZORAction } from '../models/zor_action';
 import type { ZORScreen } from '../models/zor_screen';
+import type { ZORScreenFailure } from '../models/zor_screen_failure';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { systemTimers, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { markStartup } from '../platform/startup_marks';
-import type { ZORScreenRepository } from '../repositories/zor_screen_repository';
+import { isScreenFailure, type ScreenValue, type ZORScreenRepository } from '../repositories/zor_screen_repository';
 import { ChangeNotifier } from './change_notifier';
 import { ZORScreenDeferredRenderState } from './zor_screen_deferred_render_state';
 import { ZORScreenDisabledAdType } from './zor_screen_disabled_ad_type';
@@ -118,8 +119,10 @@ export class ZORScreenController extends ChangeNotifier {
   readonly appController: ScreenAppSource;
 
   screenState = ZORScreenState.initializing;
-  /** The last document received; kept when a later value is null. */
+  /** The last document received; kept when a later value is a failure. */
   screen: ZORScreen | null = null;
+  /** In the error state, why: the site has no such document, or it could not be reached. Null otherwise. */
+  failure: ZORScreenFailure | null = null;
   deferredRenderState = ZORScreenDeferredRenderState.PreRender;
   /** This screen is the one in front. */
   isFocused = false;
@@ -194,7 +197,12 @@ export class ZORScreenController extends ChangeNotifier {
       properties.screen_view_trigger = '';
       this.report(() => this.analytics.track('Refresh Content', properties, {}));
     }
-    await this.repository.refreshScreen(this.id, this.action);
+    const result = await this.repository.refreshScreen(this.id, this.action);
+    // A failed refresh pushes nothing; on the error page it still tells why, now.
+    if (isScreenFailure(result) && this.screenState === ZORScreenState.error && this.failure !== result) {
+      this.failure = result;
+      this.notifyListeners();
+    }
   }
 
   loadMorePosts(...query: Parameters<ZORScreenRepository['loadMorePosts']>): Promise<unknown> {
@@ -360,11 +368,13 @@ export class ZORScreenController extends ChangeNotifier {
     return this.isLoadedArticleScreen && this.fromBackButton !== true && this.transporterIndex !== -1;
   }
 
-  private onScreen(screen: ZORScreen | null): void {
-    if (screen === null) {
+  private onScreen(screen: ScreenValue): void {
+    if (isScreenFailure(screen)) {
       this.screenState = ZORScreenState.error;
+      this.failure = screen;
     } else {
       this.screenState = ZORScreenState.loaded;
+      this.failure = null;
       this.screen = screen;
       if (this.isTab) markStartup('home-document');
       this.setupScreenProperties(screen);

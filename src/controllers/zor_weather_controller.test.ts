@@ -35,9 +35,9 @@ describe('temperature rules', () => {
     }
   });
 
-  it('shows 0 for a period without data in both units', () => {
+  it('shows no number for a period without data in both units', () => {
     for (const unit of [TemperatureUnit.fahrenheit, TemperatureUnit.celsius]) {
-      expect(shownTemperature('72', unit, false)).toBe('0');
+      expect(shownTemperature('72', unit, false)).toBeNull();
     }
     expect(NOT_AVAILABLE).toBe('Information not available.');
   });

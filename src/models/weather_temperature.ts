@@ -1,7 +1,8 @@
 // How every weather blade shows a temperature. The site sends degrees
 // Fahrenheit as decimal text: Fahrenheit shows the text as it came, Celsius
 // the converted whole number. A period or day marked "Information not
-// available." shows 0 in either unit.
+// available." shows no number in either unit (a "0" would read as a
+// forecast of zero degrees).
 
 import { TemperatureUnit } from './temperature_unit';
 
@@ -31,14 +32,22 @@ export function isWeatherInfoAvailable(phrase: unknown): boolean {
 }
 
 /**
- * A card's or a 7-day row's temperature: "0" when not available; in
- * Fahrenheit the text ("0" when absent); in Celsius the converted value, ""
- * when the text is no number.
+ * A card's or a 7-day row's temperature: null when the period or day is not
+ * available; in Fahrenheit the text ("0" when absent); in Celsius the
+ * converted value, "" when the text is no number.
  */
-export function shownTemperature(text: unknown, unit: TemperatureUnit, available = true): string {
-  if (!available) return '0';
+export function shownTemperature(text: unknown, unit: TemperatureUnit, available = true): string | null {
+  if (!available) return null;
   if (unit === TemperatureUnit.celsius) return celsiusText(text) ?? '';
   return typeof text === 'string' ? text : '0';
+}
+
+/** What stands for a temperature that is not available: a dash, no number and no degree sign. */
+export const NO_TEMPERATURE = '–';
+
+/** The shown text of a card's or a row's temperature: the degrees, or the dash. */
+export function temperatureText(temp: string | null): string {
+  return temp === null ? NO_TEMPERATURE : `${temp}°`;
 }
 
 /**

@@ -4,7 +4,9 @@
 // testIDs. A banner reports loaded a moment after it is asked for; an ad unit
 // id ending in "/no-fill" fails instead. The adaptive sizes are worked out
 // here: anchored banners are about a sixth as high as they are wide (50 to
-// 90), inline ones 250 high at most.
+// 90), inline ones 250 high at most. A box draws the lines that fit its
+// height (a 320 by 50 box: the label, the size, the ad unit and the load
+// number) and leaves the rest undrawn.
 
 import { StyleSheet, View } from 'react-native';
 
@@ -52,28 +54,55 @@ class WebBanner implements Banner {
   }
 }
 
+/** The stand-in's text lines, in the order they are given room, with their line heights. */
+const LABEL_LINE = 12;
+const TEXT_LINE = 11;
+const PAIR_LINE = 10;
+const BORDER = 1;
+
+/**
+ * What of the stand-in fits a box `height` high: how many of the label and
+ * the three lines under it (size, ad unit, load number), and how many rows of
+ * targeting pairs are left room below them. Lines that do not fit are not
+ * drawn; nothing is cut in half or drawn over another line.
+ */
+export function standInLines(height: number): { lines: number; pairRows: number } {
+  let free = Math.max(0, height - 2 * BORDER);
+  let lines = 0;
+  for (const lineHeight of [LABEL_LINE, TEXT_LINE, TEXT_LINE, TEXT_LINE]) {
+    if (lineHeight > free) break;
+    free -= lineHeight;
+    lines += 1;
+  }
+  const pairRows = lines === 4 ? Math.floor(free / PAIR_LINE) : 0;
+  return { lines, pairRows };
+}
+
 function WebBannerView({ banner, testID = 'ad.banner', pending = false }: BannerViewProps) {
   const { spec } = banner;
   if (pending) return null;
+  const { lines, pairRows } = standInLines(spec.size.height);
+  const line = (index: number, id: string | null, style: object, text: string) => (
+    <ZORText
+      testID={id === null ? undefined : `${testID}.${id}`}
+      style={[style, index < lines ? null : styles.notDrawn]}
+      numberOfLines={1}
+    >
+      {text}
+    </ZORText>
+  );
   return (
     <View
       testID={testID}
       accessibilityLabel="Advertisement"
       style={[styles.box, { width: spec.size.width, height: spec.size.height }]}
     >
-      <ZORText style={styles.label} numberOfLines={1}>
-        Advertisement
-      </ZORText>
-      <ZORText testID={`${testID}.size`} style={styles.line} numberOfLines={1}>
-        {`${spec.size.width}x${spec.size.height}`}
-      </ZORText>
-      <ZORText testID={`${testID}.unit`} style={styles.line} numberOfLines={1}>
-        {spec.adUnitId}
-      </ZORText>
-      <ZORText testID={`${testID}.load`} style={styles.line} numberOfLines={1}>
-        {`load ${spec.loadNumber}`}
-      </ZORText>
-      <View style={styles.pairs}>
+      {line(0, null, styles.label, 'Advertisement')}
+      {line(1, 'size', styles.line, `${spec.size.width}x${spec.size.height}`)}
+      {line(2, 'unit', styles.line, spec.adUnitId)}
+      {line(3, 'load', styles.line, `load ${spec.loadNumber}`)}
+      {/* Whole rows of pairs only: the rows past the room left stay out of sight. */}
+      <View style={[styles.pairs, { maxHeight: pairRows * PAIR_LINE }, pairRows === 0 && styles.notDrawn]}>
         {Object.entries(spec.customTargeting).map(([key, value]) => (
           <ZORText key={key} testID={`${testID}.pair.${key}`} style={styles.pair} numberOfLines={1}>
             {`${key}=${value}`}
@@ -106,15 +135,18 @@ export const platformMobileAds: MobileAdsPort = {
 const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderStyle: 'dashed',
     borderColor: '#8a8a8a',
     backgroundColor: '#eeeeee',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 10, color: '#555555', textTransform: 'uppercase' },
-  line: { fontSize: 9, color: '#333333' },
-  pairs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  pair: { fontSize: 8, color: '#666666', marginHorizontal: 2 },
+  // Every line keeps its own height: a full box leaves lines out rather than squeezing them together.
+  label: { fontSize: 10, lineHeight: LABEL_LINE, color: '#555555', textTransform: 'uppercase', flexShrink: 0 },
+  line: { fontSize: 9, lineHeight: TEXT_LINE, color: '#333333', flexShrink: 0 },
+  pairs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', overflow: 'hidden', flexShrink: 0 },
+  pair: { fontSize: 8, lineHeight: PAIR_LINE, color: '#666666', marginHorizontal: 2 },
+  // Kept for what reads the stand-in's data (the browser tests), not drawn.
+  notDrawn: { display: 'none' },
 });

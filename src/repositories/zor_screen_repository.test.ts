@@ -1,10 +1,10 @@
 import { ZORAPI } from '../api/zor_api';
 import { ZORAction } from '../models/zor_action';
-import type { ZORScreen } from '../models/zor_screen';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
 import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
-import { SCREEN_PARSE_FAILURE, ZORScreenRepository } from './zor_screen_repository';
+import { ZORScreenFailure } from '../models/zor_screen_failure';
+import { isScreenFailure, SCREEN_PARSE_FAILURE, ZORScreenRepository, type ScreenValue } from './zor_screen_repository';
 
 const BASE = 'https://news.example.test/wp-json/zor_app/v1';
 
@@ -31,12 +31,18 @@ function setup(backends = new MemoryBoxBackendFactory()) {
   return { http, diagnostics, templateBox, screenBox, repository, backends };
 }
 
-/** Subscribes and records every value as its permalink (null stays null), and whether the stream ended. */
+const OFF = ZORScreenFailure.unavailable;
+const NOT_FOUND = ZORScreenFailure.notFound;
+
+/** A stream value as the test reads it: a screen by its permalink, a failure by its name. */
+const nameOf = (value: ScreenValue): string | null => (isScreenFailure(value) ? value : value.permalink);
+
+/** Subscribes and records every value (`nameOf`), and whether the stream ended. */
 function record(stream: ReturnType<ZORScreenRepository['screenStream']>) {
   const values: (string | null)[] = [];
   const state = { completed: false };
   stream.subscribe({
-    next: (screen: ZORScreen | null) => values.push(screen === null ? null : screen.permalink),
+    next: (value: ScreenValue) => values.push(nameOf(value)),
     complete: () => {
       state.completed = true;
     },
@@ -59,9 +65,15 @@ describe('ZORScreenRepository.screenStream: cache, then network', () => {
     ['network down', doc('cached'), null, 'down', ['cached'], doc('cached')],
     ['server error', doc('cached'), null, { status: 500, body: doc('error page') }, ['cached'], doc('cached')],
     ['nothing cached, network good', null, null, { status: 200, body: doc('fresh') }, ['fresh'], doc('fresh')],
-    ['nothing cached, network down', null, null, 'down', [null], undefined],
-    ['nothing cached, network bad', null, null, { status: 200, body: 'not json' }, [null], undefined],
-    ['cache bad, network down', BROKEN, null, 'down', [null], BROKEN],
+    ['nothing cached, network down', null, null, 'down', [OFF], undefined],
+    ['nothing cached, network bad', null, null, { status: 200, body: 'not json' }, [OFF], undefined],
+    ['nothing cached, server error', null, null, { status: 500, body: '' }, [OFF], undefined],
+    ['nothing cached, no such document', null, null, { status: 404, body: '{}' }, [NOT_FOUND], undefined],
+    ['document gone', null, null, { status: 410, body: '' }, [NOT_FOUND], undefined],
+    ['cache bad, network down', BROKEN, null, 'down', [OFF], BROKEN],
+    ['cache bad, no such document', BROKEN, null, { status: 404, body: '' }, [NOT_FOUND], BROKEN],
+    // The stored copy stays on show over a later "no such document".
+    ['cached, no such document', doc('cached'), null, { status: 404, body: '' }, ['cached'], doc('cached')],
     [
       'template, network good',
       null,
@@ -70,7 +82,15 @@ describe('ZORScreenRepository.screenStream: cache, then network', () => {
       ['template', 'fresh'],
       doc('fresh'),
     ],
-    ['template, network down', null, doc('template'), 'down', ['template', null], undefined],
+    ['template, network down', null, doc('template'), 'down', ['template', OFF], undefined],
+    [
+      'template, no such document',
+      null,
+      doc('template'),
+      { status: 404, body: '' },
+      ['template', NOT_FOUND],
+      undefined,
+    ],
     ['template, network bad', null, doc('template'), { status: 200, body: BROKEN }, ['template'], undefined],
   ])('%s', async (_name, cached, template, reply, values, stored) => {
     const { http, repository, screenBox, templateBox, diagnostics } = setup();
@@ -203,8 +223,9 @@ describe('ZORScreenRepository release', () => {
 describe('ZORScreenRepository.refreshScreen', () => {
   it.each<[string, Reply, string | null, (string | null)[], string]>([
     ['a good reply', { status: 200, body: doc('new') }, 'new', ['old', 'new'], doc('new')],
-    ['the network down', 'down', null, ['old'], doc('old')],
-    ['a broken reply', { status: 200, body: BROKEN }, null, ['old'], doc('old')],
+    ['the network down', 'down', OFF, ['old'], doc('old')],
+    ['a broken reply', { status: 200, body: BROKEN }, OFF, ['old'], doc('old')],
+    ['no such document', { status: 404, body: '' }, NOT_FOUND, ['old'], doc('old')],
   ])('with %s', async (_name, reply, result, values, stored) => {
     const { http, repository, screenBox } = setup();
     http.reply(`${BASE}/screen/5`, 200, doc('old'), { times: 1 });
@@ -214,7 +235,7 @@ describe('ZORScreenRepository.refreshScreen', () => {
     else http.reply(`${BASE}/screen/5`, reply.status, reply.body);
 
     const screen = await repository.refreshScreen(5, null);
-    expect(screen?.permalink ?? null).toBe(result);
+    expect(nameOf(screen)).toBe(result);
     expect(seen.values).toEqual(values);
     expect(screenBox.get('5')).toBe(stored);
   });
@@ -227,7 +248,7 @@ describe('ZORScreenRepository.refreshScreen', () => {
     const [load, ...others] = http.pending();
     expect(others).toHaveLength(0);
     load.resolve(200, doc('load'));
-    expect((await refreshed)?.permalink).toBe('load');
+    expect(nameOf(await refreshed)).toBe('load');
     expect(seen.values).toEqual(['load']);
     expect(screenBox.get('5')).toBe(doc('load'));
     // Once the reply is in, a refresh goes out again, and a new document is shown.

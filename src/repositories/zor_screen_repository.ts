@@ -7,7 +7,10 @@
 // same screen waits for that request instead of sending another; and when
 // that first reply is the document the stream shows already (the usual case
 // after a cached start), it is neither parsed nor pushed again, so the
-// screen is not drawn twice for one document.
+// screen is not drawn twice for one document. A screen that cannot be had
+// is a `ZORScreenFailure` in its stream: the site's "no such document" (a
+// 404) or "unavailable" (no connection, another status, a broken reply), so
+// the screen can tell a missing story from a lost connection.
 
 import { md5 } from 'js-md5';
 import type { Observable } from 'rxjs';
@@ -16,14 +19,15 @@ import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 import { decodeJson } from '../models/json_rules';
 import type { ZORAction } from '../models/zor_action';
 import { ZORScreen } from '../models/zor_screen';
+import { replyText, ZORScreenFailure, type ScreenReply } from '../models/zor_screen_failure';
 import type { Box, BoxKey } from '../platform/boxes';
 import { consoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
 
 /** What the repository needs of the content REST client (`ZORAPI` fits it). */
 export interface ScreenApi {
   readonly baseURL: string;
-  /** GET "/screen/<id>" or "/screen-with-action/<id>?...": the reply text, or null on any failure. */
-  getScreenJson(id: string, action?: ZORAction | null): Promise<string | null>;
+  /** GET "/screen/<id>" or "/screen-with-action/<id>?...": the reply text, or why there is none. */
+  getScreenReply(id: string, action?: ZORAction | null): Promise<ScreenReply>;
   /** GET "/topic-data": the reply text, or null on any failure. */
   getTopicData(
     dataType?: string | null,
@@ -37,17 +41,25 @@ export interface ScreenApi {
 
 export const SCREEN_PARSE_FAILURE = 'Exception handled when creating a screen: ';
 
+/** A value of a screen stream: the document, or why it cannot be had. */
+export type ScreenValue = ZORScreen | ZORScreenFailure;
+
+/** The value is a failure, not a document. */
+export function isScreenFailure(value: ScreenValue | null | undefined): value is ZORScreenFailure {
+  return value === ZORScreenFailure.notFound || value === ZORScreenFailure.unavailable;
+}
+
 /** One open screen key: its stream, who holds it, and what it has shown. */
 interface ScreenEntry {
-  readonly subject: ReplaySubject<ZORScreen | null>;
+  readonly subject: ReplaySubject<ScreenValue>;
   /** Users that opened the key and have not released it yet. */
   users: number;
-  /** Something (a screen or null) has been pushed. */
+  /** Something (a screen or a failure) has been pushed. */
   hasValue: boolean;
-  /** The text of the screen pushed last, and that screen; null after a null. */
+  /** The text of the screen pushed last, and that screen; null after a failure. */
   shown: { readonly text: string; readonly screen: ZORScreen } | null;
-  /** The first request's outcome while it is on its way: the screen it gave, or null. */
-  firstReply: Promise<ZORScreen | null> | null;
+  /** The first request's outcome while it is on its way: the screen it gave, or why none. */
+  firstReply: Promise<ScreenValue> | null;
 }
 
 export class ZORScreenRepository {
@@ -92,7 +104,7 @@ export class ZORScreenRepository {
    * one `disposeScreen`. A cached document is the stream's value by the time
    * this returns; the network request is left running.
    */
-  screenStream(id: number, action?: ZORAction | null): Observable<ZORScreen | null> {
+  screenStream(id: number, action?: ZORAction | null): Observable<ScreenValue> {
     const key = this.screenKey(id, action);
     const open = this.entries.get(key);
     if (open !== undefined) {
@@ -117,9 +129,9 @@ export class ZORScreenRepository {
       if (template !== null) this.addScreen(key, template);
     }
 
-    const firstReply = this.api.getScreenJson(String(id), action ?? null).then(
-      (text) => this.onFirstReply(key, entry, text, fromCache),
-      () => this.onFirstReply(key, entry, null, fromCache),
+    const firstReply = this.api.getScreenReply(String(id), action ?? null).then(
+      (reply) => this.onFirstReply(key, entry, reply, fromCache),
+      () => this.onFirstReply(key, entry, { failure: ZORScreenFailure.unavailable }, fromCache),
     );
     entry.firstReply = firstReply;
     void firstReply.finally(() => {
@@ -130,22 +142,23 @@ export class ZORScreenRepository {
 
   /**
    * Fetches the screen again. A good reply is stored and pushed into the open
-   * stream and given back; a failed or broken reply gives null and changes
-   * nothing.
+   * stream and given back; a failed or broken reply gives the failure and
+   * changes nothing (the stream keeps what it shows).
    */
-  async refreshScreen(id: number, action?: ZORAction | null): Promise<ZORScreen | null> {
+  async refreshScreen(id: number, action?: ZORAction | null): Promise<ScreenValue> {
     const key = this.screenKey(id, action);
     // The stream's first request is on its way: its reply is the fresh document.
     const firstReply = this.entries.get(key)?.firstReply;
     if (firstReply) return firstReply;
-    let text: string | null;
+    let reply: ScreenReply;
     try {
-      text = await this.api.getScreenJson(String(id), action ?? null);
+      reply = await this.api.getScreenReply(String(id), action ?? null);
     } catch {
-      text = null;
+      reply = { failure: ZORScreenFailure.unavailable };
     }
-    if (text === null) return null;
-    return this.storeReply(key, text);
+    const text = replyText(reply);
+    if (text === null) return failureOf(reply);
+    return this.storeReply(key, text) ?? ZORScreenFailure.unavailable;
   }
 
   /**
@@ -182,22 +195,26 @@ export class ZORScreenRepository {
     return decoded.ok ? decoded.value : null;
   }
 
-  /** Handles the stream's first reply; gives the screen it brought (the one shown, when the same), or null. */
-  private onFirstReply(key: string, entry: ScreenEntry, text: string | null, fromCache: boolean): ZORScreen | null {
+  /** Handles the stream's first reply; gives the screen it brought (the one shown, when the same), or why none. */
+  private onFirstReply(key: string, entry: ScreenEntry, reply: ScreenReply, fromCache: boolean): ScreenValue {
+    const text = replyText(reply);
     if (text !== null && this.entries.get(key) === entry && entry.shown?.text === text) {
       // Shown from the read-only templates, perhaps: the reply is still the copy to keep.
       if (this.readStored(this.screenBox, key) !== text) this.screenBox.put(key, text);
       return entry.shown.screen;
     }
     const screen = text === null ? null : this.storeReply(key, text);
-    if (screen !== null || fromCache) return screen;
-    // Nothing came from screen-store: a screen that cannot be had is null, so
-    // its controller can show the error page (a template on show is replaced
-    // too). A broken reply only does so when nothing was shown yet. A stream
-    // released meanwhile (and perhaps opened anew) is left alone.
-    if (this.entries.get(key) !== entry) return null;
-    if (text === null || !entry.hasValue) this.push(entry, null);
-    return null;
+    if (screen !== null) return screen;
+    const failure = text === null ? failureOf(reply) : ZORScreenFailure.unavailable;
+    // A copy from screen-store stays on show whatever the failure, "not found" too.
+    if (fromCache) return failure;
+    // Nothing came from screen-store: a screen that cannot be had is its
+    // failure, so its controller can show the error page (a template on show
+    // is replaced too). A broken reply only does so when nothing was shown
+    // yet. A stream released meanwhile (and perhaps opened anew) is left alone.
+    if (this.entries.get(key) !== entry) return failure;
+    if (text === null || !entry.hasValue) this.push(entry, failure);
+    return failure;
   }
 
   /** Parses a reply; only a reply that parses is stored and pushed. */
@@ -225,9 +242,9 @@ export class ZORScreenRepository {
     return null;
   }
 
-  private push(entry: ScreenEntry, value: ZORScreen | null, text: string | null = null): void {
+  private push(entry: ScreenEntry, value: ScreenValue, text: string | null = null): void {
     entry.hasValue = true;
-    entry.shown = value === null || text === null ? null : { text, screen: value };
+    entry.shown = isScreenFailure(value) || text === null ? null : { text, screen: value };
     entry.subject.next(value);
   }
 
@@ -235,4 +252,8 @@ export class ZORScreenRepository {
     const value = box.get(key);
     return typeof value === 'string' ? value : null;
   }
+}
+
+function failureOf(reply: ScreenReply): ZORScreenFailure {
+  return 'failure' in reply ? reply.failure : ZORScreenFailure.unavailable;
 }

@@ -141,6 +141,26 @@ describe('Screen states', () => {
       expect(goBack).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a story', new ZORAction({ actionCategory: 'showPost', url: '/news/gone/' }), 'This story is not available'],
+      ['a topic', new ZORAction({ actionCategory: 'navCat', categoryToShow: 9 }), 'This page is not available'],
+    ])('%s the site says does not exist shows that, with BACK and no RELOAD', async (_name, action, title) => {
+      const world = makeScreenWorld();
+      world.http.reply(/.*/, 404, '{"code":"rest_no_route"}');
+      const { goBack, navigation } = pushedRoute();
+      render(
+        <NavigationContext.Provider value={navigation}>
+          <Screen appController={world.appController} screenController={world.makeController(500, action)} />
+        </NavigationContext.Provider>,
+      );
+      await flush();
+      expect(screen.getByTestId('screen.500.not-found.title')).toHaveTextContent(title);
+      expect(screen.queryByTestId('screen.500.offline')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'RELOAD' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'BACK' }));
+      expect(goBack).toHaveBeenCalledTimes(1);
+    });
+
     it('a tab (nothing to go back to) shows the offline page alone', async () => {
       const world = makeScreenWorld();
       world.http.fail(/.*/);

@@ -40,6 +40,7 @@ import type { Configuration } from '../models/configuration';
 import type { JsonMap } from '../models/json_rules';
 import { ScreenArguments } from '../models/screen_arguments';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
+import { ZORScreenFailure } from '../models/zor_screen_failure';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
@@ -50,6 +51,7 @@ import type { ServiceType } from '../service_locator';
 import { screenRefreshParts } from '../widgets/refresh_control';
 import { ZORAppBar } from '../widgets/zor_app_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
+import { ZORUnavailablePage } from '../widgets/zor_unavailable_page';
 import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_skeleton_loader';
 import { BlockBoundary } from './block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
@@ -467,17 +469,27 @@ export function Screen({
       }
       break;
     case ZORScreenState.error:
-      body = (
-        <WithBackBar testID={`${testPrefix}.offline`}>
-          <ZORNetworkError
-            appController={lookup(ZORAppController) ?? appController}
-            onReload={() => {
-              controller.refresh().catch((error: unknown) => print.print(`Reload failed: ${describeError(error)}`));
-            }}
-            testID={`${testPrefix}.offline`}
-          />
-        </WithBackBar>
-      );
+      body =
+        controller.failure === ZORScreenFailure.notFound ? (
+          <WithBackBar testID={`${testPrefix}.not-found`}>
+            <ZORUnavailablePage
+              subject={controller.action?.actionCategory === 'showPost' ? 'story' : 'page'}
+              onBack={canLeave(navigation) ? () => navigation?.goBack() : null}
+              appController={lookup(ZORAppController) ?? appController}
+              testID={`${testPrefix}.not-found`}
+            />
+          </WithBackBar>
+        ) : (
+          <WithBackBar testID={`${testPrefix}.offline`}>
+            <ZORNetworkError
+              appController={lookup(ZORAppController) ?? appController}
+              onReload={() => {
+                controller.refresh().catch((error: unknown) => print.print(`Reload failed: ${describeError(error)}`));
+              }}
+              testID={`${testPrefix}.offline`}
+            />
+          </WithBackBar>
+        );
       break;
     case ZORScreenState.loaded:
       if (controller.showsWebPage) {
@@ -530,16 +542,19 @@ export function Screen({
  * load is never a dead end. A tab's page (nothing to go back to) shows the
  * page alone.
  */
+/** The screen's route has one below it to go back to. */
+function canLeave(navigation: React.ContextType<typeof NavigationContext>): boolean {
+  try {
+    return navigation?.canGoBack() ?? false;
+  } catch {
+    return false;
+  }
+}
+
 function WithBackBar({ testID, children }: { testID: string; children: React.ReactElement }) {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  let canGoBack = false;
-  try {
-    canGoBack = navigation?.canGoBack() ?? false;
-  } catch {
-    canGoBack = false;
-  }
-  if (!canGoBack) return children;
+  if (!canLeave(navigation)) return children;
   return (
     <View style={[styles.black, { paddingTop: insets.top }]} testID={`${testID}.page`}>
       <ZORAppBar logo="" notificationsAction={null} secondary showActions={false} testID={`${testID}.app-bar`} />

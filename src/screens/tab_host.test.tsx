@@ -12,14 +12,33 @@ import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 
 let kit: ShellKit;
 
+// The screens' lists build their rows in batches on timers: once the kit has
+// started, fake timers keep those batches inside the test, and each test ends
+// them inside act (a batch that ran on its own after an await would update the
+// list outside act).
+let actWarnings: string[];
 beforeEach(async () => {
   plimbRegistry.reset();
+  actWarnings = [];
+  const print = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) actWarnings.push(String(args[0]).split('\n')[0]);
+    else print(...args);
+  });
   kit = await startShellKit();
+  jest.useFakeTimers();
 });
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
   stopTestHosts();
   plimbRegistry.reset();
+  expect(actWarnings).toEqual([]);
 });
+
+/** Runs what is due now (replies, the lists' next batches) inside act. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 const tabEvents = () =>
   kit.host.segment.tracks.filter((c) => c.name === 'Link Clicked' && c.properties.link_type === 'tab bar');
@@ -37,7 +56,7 @@ async function showHost() {
     </TabHostRouteContext.Provider>,
   );
   await screen.findByTestId(`screen.${KIT_HOME}.list`);
-  await act(async () => {});
+  await settle();
   return routeArguments;
 }
 
@@ -61,7 +80,7 @@ it('a pointer down switches the tab and reports it; the tab shown is reported bu
   await showHost();
   await act(async () => pointerDown(1));
   expect(await screen.findByTestId('screen.110.list')).toBeTruthy();
-  await act(async () => {});
+  await settle();
   expect(kit.appController.currentNavIndex).toBe(1);
   expect(tabEvents().map((c) => [c.properties.link_text, c.properties.link_name])).toEqual([['Latest', 'tab 2']]);
 
@@ -126,7 +145,7 @@ it('a failed configuration refresh covers the tabs with the offline page; RELOAD
   await act(async () => {
     fireEvent.press(screen.getByTestId('tabhost.offline.reload'));
     for (let i = 0; i < 50 && kit.appController.status !== ZORAppStatus.loaded; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await jest.advanceTimersByTimeAsync(0);
     }
   });
   expect(screen.queryByTestId('tabhost.offline')).toBeNull();

@@ -137,5 +137,7 @@ const styles = StyleSheet.create({
   labelBox: { alignSelf: 'flex-start', backgroundColor: 'rgba(37, 37, 37, 0.2)', padding: 3 },
   label: { fontWeight: '500', letterSpacing: 0.24 },
   headline: { marginTop: 5, marginLeft: 3 },
-  position: { paddingTop: 5, alignItems: 'flex-end' },
+  // The counter stands at the start of its column: the last item's wider column keeps it clear of the
+  // strip's fading right edge.
+  position: { paddingTop: 5, alignItems: 'flex-start' },
 });

@@ -25,7 +25,7 @@ import { plimbRegistry } from '../../registry';
 import type { ServiceType } from '../../service_locator';
 import { SvgImage } from '../../widgets/svg_image';
 import { ToggleButton } from '../../widgets/toggle_button';
-import { ZORButton, ZORButtonType } from '../../widgets/zor_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../../widgets/zor_button';
 import { ZORNetworkError } from '../../widgets/zor_network_error';
 import { ZORText } from '../../widgets/zor_text';
 
@@ -133,6 +133,7 @@ export function ZORWeatherNotificationOnboarding() {
                     onTap={() => void controller.onPressFindMyLocation()}
                     type={ZORButtonType.inkwell}
                     testID="weather-onboarding.find"
+                    style={styles.find}
                   >
                     <View style={styles.row}>
                       <SvgImage iconPath="assets/pin-icon.svg" height={18} tintColor="#ffffff" />
@@ -175,9 +176,12 @@ const styles = StyleSheet.create({
   label: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
   panel: { backgroundColor: '#252525', borderRadius: 6, padding: 16, marginBottom: 32 },
   city: { color: '#ffffff', fontSize: 16, marginVertical: 10 },
-  zip: { flex: 1, height: 44, borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
+  // A text field is as wide as its default size unless let shrink: the row is what sets its width.
+  zip: { flex: 1, minWidth: 0, height: 44, borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
   or: { color: '#ffffff', marginHorizontal: 12 },
   spinner: { width: 18, height: 18 },
+  // Drawn 18 high; its touch area is 44 high without moving anything.
+  find: { flexShrink: 0, ...touchArea((MIN_TOUCH_SIZE - 18) / 2) },
   underlined: { textDecorationLine: 'underline', marginLeft: 6 },
   continue: { height: 50, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   continueText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },

@@ -104,13 +104,14 @@ describe('home weather blade', () => {
     expect(byId('weather.city')).toHaveTextContent('KEDMONT');
   });
 
-  it('shows 0 for a period without data, reports its taps and opens their screens', async () => {
+  it('shows no number for a period without data, reports its taps and opens their screens', async () => {
     const s = setupWeather();
     const block = homeBlock();
     (block.data!.data as { tonight: unknown }).tonight = period('55', 'Information not available.');
     s.show(<ZORWeather block={block} />);
     await settle();
-    expect(byId('weather.card.tonight.temp')).toHaveTextContent('0°');
+    expect(byId('weather.card.tonight.temp')).toHaveTextContent('–');
+    expect(byId('weather.card.tonight.temp')).toHaveProp('accessibilityLabel', 'Temperature not available');
     fireEvent.press(screen.getByLabelText('Weather Report'));
     fireEvent.press(screen.getByLabelText('Kedmont Weather Settings'));
     expect(s.events.map(([event, , more]) => [event, more])).toEqual([
@@ -163,6 +164,19 @@ describe('today blade', () => {
     await settle();
     expect(s.api.log).toEqual(['today 02134']);
     expect(byId('weather-today.tabs.tab.2')).toHaveProp('accessibilityLabel', 'Orla Coast');
+  });
+
+  it.each([
+    ['by its zip code', saved('97960', 'Orla Beach, OR'), ['Orla Beach', 'Kedmont']],
+    ['by its name', saved('97999', 'Orla Coast, OR'), ['Orla Coast', 'Kedmont']],
+    ['not at all', saved('02134', 'Lowmoor, MA'), ['Lowmoor', 'Kedmont', 'Orla Coast']],
+  ])("lists a saved place that is one of the station's once: matched %s", async (_name, place, titles) => {
+    const s = setupWeather(place);
+    s.show(<ZORWeatherToday block={todayBlock()} />);
+    await settle();
+    await act(async () => s.api.last('today').reply(summary('x', '44')));
+    const tabs = screen.getAllByTestId(/^weather-today\.tabs\.tab\.\d+$/);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
   });
 
   it("keeps the station's tabs when the saved place's request fails", async () => {
@@ -263,7 +277,7 @@ describe('7-day blade', () => {
     short_phrase: phrase,
   });
 
-  it('shows "not available" days as 0, and a tap expands, collapses and reports each change', async () => {
+  it('shows "not available" days without a number, and a tap expands, collapses and reports each change', async () => {
     const tracked: unknown[] = [];
     const analytics = Object.create(ZORAnalyticsController.prototype) as ZORAnalyticsController;
     analytics.track = (...args: unknown[]) => void tracked.push(args);
@@ -276,8 +290,9 @@ describe('7-day blade', () => {
     s.show(<ZORWeatherLongForecast block={block} />);
     await settle();
     expect(byId('weather-7day.0.high')).toHaveTextContent('14°');
-    expect(byId('weather-7day.1.high')).toHaveTextContent('0°');
-    expect(byId('weather-7day.1.low')).toHaveTextContent('0°');
+    expect(byId('weather-7day.1.high')).toHaveTextContent('–');
+    expect(byId('weather-7day.1.low')).toHaveTextContent('–');
+    expect(byId('weather-7day.1.low')).toHaveProp('accessibilityLabel', 'Low not available');
     fireEvent.press(byId('weather-7day.0.line'));
     await settle();
     expect(byId('weather-7day.0.arrow.up')).toBeTruthy();

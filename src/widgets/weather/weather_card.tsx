@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { WeatherPeriodMap } from '../../models/weather_summary_day';
-import { isWeatherInfoAvailable, shownTemperature } from '../../models/weather_temperature';
+import { isWeatherInfoAvailable, shownTemperature, temperatureText } from '../../models/weather_temperature';
 import { colorToCss, ZORColor } from '../../providers/zor_color';
 import { fontFace, ZORTextStyle } from '../../providers/zor_text_style';
 import { SvgImage } from '../svg_image';
@@ -42,8 +42,12 @@ export function WeatherCard({ label, data, highlighted, testID }: WeatherCardPro
       >
         {icon === null || icon === '' ? null : <SvgImage iconPath={icon} network height={22} tintColor="#ffffff" />}
       </View>
-      <ZORText style={styles.temp} testID={testID === undefined ? undefined : `${testID}.temp`}>
-        {`${temp}°`}
+      <ZORText
+        style={styles.temp}
+        testID={testID === undefined ? undefined : `${testID}.temp`}
+        accessibilityLabel={temp === null ? 'Temperature not available' : undefined}
+      >
+        {temperatureText(temp)}
       </ZORText>
       <ZORText
         style={[toTextStyle(ZORTextStyle.typeStyle7.light), styles.phrase]}

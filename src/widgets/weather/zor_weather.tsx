@@ -24,7 +24,7 @@ import { fontFace } from '../../providers/zor_text_style';
 import { useScreenController } from '../../screens/screen_context';
 import { useLinkActionContext } from '../html/link_actions';
 import { SvgImage } from '../svg_image';
-import { ZORButton, ZORButtonType } from '../zor_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../zor_button';
 import { ZORText } from '../zor_text';
 import { WeatherCardRow } from './weather_card';
 import { dataOf, periodOf, textOf, useWeatherController, useWeatherRequests } from './weather_support';
@@ -193,6 +193,7 @@ export function ZORWeather({ block }: { block: ZORScreenWidget }) {
           type={ZORButtonType.inkwell}
           onTap={onSettings}
           testID="weather.settings"
+          style={styles.settingsLink}
         >
           <View style={styles.titleRow}>
             <ZORText style={styles.settingsText} testID="weather.city">
@@ -223,6 +224,8 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   settingsRow: { alignItems: 'flex-end', marginTop: 10 },
+  // Drawn 18 high (the icon); its touch area is 44 high without moving anything.
+  settingsLink: touchArea((MIN_TOUCH_SIZE - 18) / 2),
   settingsText: {
     fontFamily: fontFace('RobotoCondensed', 700),
     fontSize: 12,

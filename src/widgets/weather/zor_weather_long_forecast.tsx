@@ -11,7 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { ZORWeatherController } from '../../controllers/zor_weather_controller';
 import { isJsonMap } from '../../models/json_rules';
 import type { WeatherForecastDay } from '../../models/weather_documents';
-import { isWeatherInfoAvailable, shownTemperature } from '../../models/weather_temperature';
+import { isWeatherInfoAvailable, shownTemperature, temperatureText } from '../../models/weather_temperature';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { ZORColor } from '../../providers/zor_color';
@@ -124,14 +124,20 @@ export function WeatherForecastRow({ day, background, testID }: WeatherForecastR
               <ZORText
                 style={toTextStyle(ZORTextStyle.typeStyle2.dark)}
                 testID={`${testID}.high`}
-              >{`${temp('temp_max')}°`}</ZORText>
+                accessibilityLabel={available ? undefined : 'High not available'}
+              >
+                {temperatureText(temp('temp_max'))}
+              </ZORText>
             </View>
             <View style={styles.column}>
               <ZORText style={toTextStyle(ZORTextStyle.typeStyle6.primary)}>LOW</ZORText>
               <ZORText
                 style={toTextStyle(ZORTextStyle.typeStyle2.dark)}
                 testID={`${testID}.low`}
-              >{`${temp('temp_min')}°`}</ZORText>
+                accessibilityLabel={available ? undefined : 'Low not available'}
+              >
+                {temperatureText(temp('temp_min'))}
+              </ZORText>
             </View>
             <View style={styles.column}>
               <SvgImage iconPath="assets/raindrop.svg" height={14} tintColor={accent} />

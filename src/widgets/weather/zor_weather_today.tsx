@@ -1,5 +1,6 @@
 // The weather screen's today blade (block "weather_today"): one tab per
-// location with its three period cards, the reader's saved place first.
+// location with its three period cards, the reader's saved place first (and
+// not again among the station's locations).
 //
 // Its tab list lives in a store per screen block, so a row the list scrolled
 // away and brings back shows what it had and asks nothing. It asks on mount,
@@ -39,6 +40,16 @@ export interface LocationEntry {
 export function tabTitleOf(locality: string): string {
   const comma = locality.lastIndexOf(',');
   return comma < 0 ? locality : locality.slice(0, comma);
+}
+
+/**
+ * A station location that is the reader's saved place: the same zip code, or
+ * the same name. Its tab would repeat the reader's own, which comes first.
+ */
+export function isSamePlace(entry: LocationEntry, zip: string, title: string): boolean {
+  if (zip !== '' && entry.location.trim() === zip) return true;
+  const name = title.trim().toLowerCase();
+  return name !== '' && entry.title.trim().toLowerCase() === name;
 }
 
 /** The block's locations; null when the block has none. */
@@ -95,7 +106,8 @@ export class WeatherTodayStore extends ChangeNotifier {
           return;
         }
         const { zipcode: _zip, ...periods } = summary.toJson();
-        this.show([{ title, location: '', data: periods }, ...locations]);
+        const others = locations.filter((entry) => !isSamePlace(entry, zip, title));
+        this.show([{ title, location: '', data: periods }, ...others]);
       },
       (error: unknown) => {
         if (token !== this.token) return;

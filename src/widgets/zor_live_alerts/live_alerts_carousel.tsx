@@ -20,6 +20,7 @@ import { ZORText } from '../zor_text';
 import { LiveIcon } from './live_icon';
 import {
   CAROUSEL_HEIGHT,
+  CAROUSEL_MARGIN,
   carouselItemExtent,
   itemText,
   liveCardLayout,
@@ -28,6 +29,8 @@ import {
   LONE_CARD_HEIGHT,
   type LiveItem,
 } from './live_alerts_rules';
+
+const CARD_GROUND = '#252525';
 
 export function LiveAlertsCarousel({ items }: { items: readonly LiveItem[] }) {
   const { width } = useWindowDimensions();
@@ -65,11 +68,13 @@ export function LiveAlertsCarousel({ items }: { items: readonly LiveItem[] }) {
       testID="live-alerts.carousel"
       {...scrollProps}
     >
+      <View style={styles.gutter} />
       {items.map((live, i) => (
         <View key={i} style={{ width: widths[i], height: CAROUSEL_HEIGHT }}>
           {cardOf(live, i, i + 1)}
         </View>
       ))}
+      <View style={styles.gutter} />
     </ScrollView>
   );
 }
@@ -197,9 +202,12 @@ export function LiveNowCard({
 }
 
 const styles = StyleSheet.create({
+  // Before the first card and after the last, in the cards' ground: their texts keep the margin of the
+  // blocks around them (the rivers' 30) instead of starting at the screen's edge.
+  gutter: { width: CAROUSEL_MARGIN, height: CAROUSEL_HEIGHT, backgroundColor: CARD_GROUND },
   cell: { flex: 1 },
   gap: { paddingRight: 1 },
-  card: { backgroundColor: '#252525', paddingTop: 10, paddingRight: 10, paddingBottom: 10, overflow: 'hidden' },
+  card: { backgroundColor: CARD_GROUND, paddingTop: 10, paddingRight: 10, paddingBottom: 10, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: 'red' },
   noDot: { backgroundColor: 'transparent' },

@@ -25,6 +25,9 @@ export function itemText(item: JsonMap, key: string): string {
 export const LONE_CARD_HEIGHT = 80;
 export const CAROUSEL_HEIGHT = 100;
 
+/** Space before the first card and after the last one of a carousel of two or more. */
+export const CAROUSEL_MARGIN = 30;
+
 /** The distance between two card starts: half the screen and the 1-pixel gap. */
 export function carouselItemExtent(screenWidth: number): number {
   return screenWidth / 2 + 1;

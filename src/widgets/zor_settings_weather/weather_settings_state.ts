@@ -20,10 +20,19 @@ export const PREFERENCES_CHANGED = 'Preferences Changed';
 
 export type TrackPreference = (properties: { preference_item: string; preference_value: string }) => void;
 
-/** The set-location line of a saved place: "locality, country", or empty without either. */
+/**
+ * The set-location line of a saved place: "locality, country", or empty
+ * without either. A place saved from a zip code has an empty country: its
+ * line is the locality alone (no comma left hanging at its end).
+ */
 export function setLocationLine(place: WeatherPlace): string {
   if (place.locality === null || place.locality === '' || place.country === null) return '';
-  return `${place.locality}, ${place.country}`;
+  return placeLine(place.locality, place.country);
+}
+
+/** A city and a country joined by a comma, leaving out whichever is empty. */
+function placeLine(city: string | null, country: string | null): string {
+  return [city, country].filter((part): part is string => part !== null && part.trim() !== '').join(', ');
 }
 
 export interface WeatherLocationDeps {
@@ -101,7 +110,7 @@ export class WeatherLocationState extends ChangeNotifier {
       void weather.setLocation(place);
       this.zipText = place.postalCode ?? '';
       const city = place.locality !== null && place.locality !== '' ? place.locality : place.subAdministrativeArea;
-      this.cityText = `${city ?? ''}, ${place.country ?? ''}`;
+      this.cityText = placeLine(city, place.country);
       this.isValidZip = true;
       this.showZipError = false;
     }

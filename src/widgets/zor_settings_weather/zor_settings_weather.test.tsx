@@ -37,13 +37,13 @@ function setUp(stored: Record<string, unknown> = {}) {
 }
 
 describe('the location row', () => {
-  it('starts from the saved place: "locality, country", or empty without a country', () => {
+  it('starts from the saved place: "locality, country", the locality alone with an empty country', () => {
     const stored = {
       'WeatherKeys.location': new WeatherPlace({ postalCode: '1', locality: 'A', country: 'B' }).toStored(),
     };
     expect(setUp(stored).state.cityText).toBe('A, B');
     const zipOnly = { 'WeatherKeys.location': WeatherPlace.fromZip('97955', 'Sabin Falls, OR').toStored() };
-    expect(setUp(zipOnly).state.cityText).toBe('Sabin Falls, OR, ');
+    expect(setUp(zipOnly).state.cityText).toBe('Sabin Falls, OR');
   });
 
   it('a zip code that names a place sets the place, the line, the alert location and one report', async () => {

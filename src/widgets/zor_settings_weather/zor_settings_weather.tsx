@@ -22,7 +22,7 @@ import type { ServiceType } from '../../service_locator';
 import { LineSeparator } from '../line_separator';
 import { SvgImage } from '../svg_image';
 import { ToggleButton } from '../toggle_button';
-import { ZORButton, ZORButtonType } from '../zor_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../zor_button';
 import { ZORText } from '../zor_text';
 import {
   ALERT_ROWS,
@@ -108,7 +108,7 @@ export function ZORSettingsWeather({ onOffset }: ZORSettingsWeatherProps) {
 
 function UnderlinedAction({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
   return (
-    <ZORButton label={label} onTap={onTap} type={ZORButtonType.inkwell} testID={testID}>
+    <ZORButton label={label} onTap={onTap} type={ZORButtonType.inkwell} testID={testID} style={styles.textAction}>
       <ZORText style={[ZORTextStyle.textLink.light, styles.underlined]}>{label}</ZORText>
     </ZORButton>
   );
@@ -163,6 +163,7 @@ export function WeatherLocation({
             onTap={() => void state.findMyLocation()}
             type={ZORButtonType.inkwell}
             testID="settings.weather.find"
+            style={styles.find}
           >
             <View style={styles.row}>
               <SvgImage iconPath="assets/pin-icon.svg" height={18} tintColor="#ffffff" />
@@ -272,9 +273,14 @@ const styles = StyleSheet.create({
   title: { marginBottom: 8 },
   intro: { color: '#ffffff', fontSize: 15, lineHeight: 21, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  zip: { flex: 1, height: 44, borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
+  // A text field is as wide as its default size unless let shrink: the row is what sets its width.
+  zip: { flex: 1, minWidth: 0, height: 44, borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, fontSize: 16 },
   or: { color: '#ffffff', marginHorizontal: 12 },
   spinner: { width: 18, height: 18 },
+  // Drawn 18 high (the pin); its touch area is 44 high without moving anything.
+  find: { flexShrink: 0, ...touchArea((MIN_TOUCH_SIZE - 18) / 2) },
+  // A one-word link drawn 14 high: a touch area of at least 44 by 44 around it, nothing moved.
+  textAction: { minWidth: MIN_TOUCH_SIZE, alignItems: 'flex-end', ...touchArea((MIN_TOUCH_SIZE - 14) / 2, 6) },
   findLabel: { marginLeft: 6 },
   underlined: { textDecorationLine: 'underline' },
   error: { color: RED, marginTop: 6 },
