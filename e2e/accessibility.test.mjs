@@ -386,9 +386,6 @@ async function axeFindings() {
     { rule: 'color-contrast', within: '[data-testid^="gallery.toggle."]' },
     // the settings' app version and push id, 0xFF929292 on 0xFF383839.
     { rule: 'color-contrast', within: '[data-testid^="settings.app-details."]' },
-    // The web build's ad stand-in (a box labelled "Advertisement" without a role) is being reworked
-    // elsewhere; turn this back on once it has its role.
-    { rule: 'aria-prohibited-attr', within: '[data-testid^="ad."]' },
   ];
   // axe reads a control's visible text by joining its text nodes with nothing between them, so
   // words drawn in separate boxes ("FOLLOW" over "Local News") come out as one ("FOLLOWLocal"),

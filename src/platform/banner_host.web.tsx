@@ -94,6 +94,7 @@ function WebBannerView({ banner, testID = 'ad.banner', pending = false }: Banner
   return (
     <View
       testID={testID}
+      role="group"
       accessibilityLabel="Advertisement"
       style={[styles.box, { width: spec.size.width, height: spec.size.height }]}
     >

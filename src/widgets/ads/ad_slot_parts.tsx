@@ -26,7 +26,14 @@ export function AdvertisementNode({
   testID?: string;
 }) {
   return (
-    <View accessible accessibilityLabel="Advertisement" importantForAccessibility="yes" style={style} testID={testID}>
+    <View
+      accessible
+      role="group"
+      accessibilityLabel="Advertisement"
+      importantForAccessibility="yes"
+      style={style}
+      testID={testID}
+    >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.content}>
         {children}
       </View>

@@ -96,6 +96,7 @@ export function TeadsAd({ pid, settings }: TeadsAdProps) {
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel="Advertisement"
       importantForAccessibility="yes"
       testID="teads.unit"
