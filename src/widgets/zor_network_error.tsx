@@ -25,37 +25,56 @@ export interface ZORNetworkErrorProps {
   testID?: string;
 }
 
+/** The button of a full-page error: its label in the condensed face, on the station's primary colour. */
+export function ErrorPageButton({
+  label,
+  onPress,
+  appController,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  appController: Pick<ZORAppController, 'app'> | null;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[errorPageStyles.button, { backgroundColor: reloadButtonColor(appController) }]}
+    >
+      <ZORText style={errorPageStyles.buttonText}>{label}</ZORText>
+    </Pressable>
+  );
+}
+
 export function ZORNetworkError({ onReload, appController, testID = 'network-error' }: ZORNetworkErrorProps) {
   return (
-    <View style={styles.page} testID={testID}>
-      <View style={styles.item}>
-        <ZORText style={[styles.text, styles.heading]}>Your device is not connected to Internet</ZORText>
+    <View style={errorPageStyles.page} testID={testID}>
+      <View style={errorPageStyles.item}>
+        <ZORText style={[errorPageStyles.text, errorPageStyles.heading]}>
+          Your device is not connected to Internet
+        </ZORText>
       </View>
-      <View style={[styles.item, styles.icon]}>
+      <View style={[errorPageStyles.item, iconStyle]}>
         <SvgImage iconPath="assets/no_connection_icon.svg" height={96} />
       </View>
-      <View style={styles.item}>
-        <ZORText style={styles.text}>Please check your WiFi or cellular connection</ZORText>
+      <View style={errorPageStyles.item}>
+        <ZORText style={errorPageStyles.text}>Please check your WiFi or cellular connection</ZORText>
       </View>
-      <View style={styles.item}>
-        <Pressable
-          testID={`${testID}.reload`}
-          accessibilityRole="button"
-          accessibilityLabel="RELOAD"
-          onPress={onReload}
-          style={[styles.button, { backgroundColor: reloadButtonColor(appController) }]}
-        >
-          <ZORText style={styles.buttonText}>RELOAD</ZORText>
-        </Pressable>
+      <View style={errorPageStyles.item}>
+        <ErrorPageButton label="RELOAD" onPress={onReload} appController={appController} testID={`${testID}.reload`} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The look every full-page error shares: the dark ground, centred items, the condensed face. */
+export const errorPageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorToCss(ZORColor.dark), justifyContent: 'center', alignItems: 'center' },
   item: { marginHorizontal: 70, alignItems: 'center' },
-  icon: { marginVertical: 16 },
   text: {
     color: '#ffffff',
     fontSize: 25,
@@ -65,6 +84,8 @@ const styles = StyleSheet.create({
   },
   // The heaviest face the app loads.
   heading: { fontFamily: fontFace('RobotoCondensed', 700) },
+  // The unavailable page's heading stands a little apart from its line below.
+  headingApart: { marginBottom: 16 },
   button: {
     minWidth: 200,
     minHeight: 50,
@@ -77,3 +98,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#ffffff', fontSize: 25, lineHeight: 25, fontFamily: fontFace('RobotoCondensed', 400) },
 });
+
+const iconStyle = { marginVertical: 16 };
