@@ -110,6 +110,8 @@ test('FIND MY LOCATION and CLEAR are inside the screen and big enough to touch; 
   const zip = app.page.getByTestId('settings.weather.zip');
   await zip.fill('97955');
   await zip.press('Enter');
+  // The place is saved (and the screen done scrolling to the section) before the reader goes back.
+  await waitFor(async () => (await text('settings.weather.city')) === 'Sabin Falls, OR', 'the saved place');
   await backHome();
   await openSettingsFromHome();
   // Read back from the saved place (no country): the city alone.
