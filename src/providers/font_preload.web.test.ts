@@ -49,7 +49,7 @@ function installPage(declared: readonly string[], failing: readonly string[] = [
 function webFonts(): typeof import('./font_preload.web') {
   let loaded: typeof import('./font_preload.web') | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./font_preload.web');
+    loaded = jest.requireActual<typeof import('./font_preload.web')>('./font_preload.web');
   });
   return loaded!;
 }
