@@ -32,6 +32,8 @@ import { STARTUP_PROBE } from './startup_probe.mjs';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const TOP = Number(process.env.BENCH_TOP ?? 25);
+/** A phase (its mark's name, or "first script") whose functions are listed too. */
+const PHASE = process.env.BENCH_PHASE ?? null;
 /** How many sources each phase names. */
 const PHASE_TOP = Number(process.env.BENCH_PHASE_TOP ?? 3);
 /** Microseconds between samples. */
@@ -243,6 +245,7 @@ function readProfile({ profile, marks }) {
   /** The phase of the start a time falls in: "first script" up to the first mark, then the name of the last mark before it. */
   const phaseAt = (ms) => startupMarks.filter(([, at]) => at <= ms).pop()?.[0] ?? 'first script';
   const phases = {};
+  const phaseFunctions = new Map();
   const groups = new Map();
   const functions = new Map();
   const idle = [];
@@ -285,6 +288,7 @@ function readProfile({ profile, marks }) {
     const phase = phaseAt(pageMs(times[i]));
     const phaseGroups = (phases[phase] ??= new Map());
     phaseGroups.set(frame.group, (phaseGroups.get(frame.group) ?? 0) + duration);
+    if (phase === PHASE) phaseFunctions.set(frame.fn, (phaseFunctions.get(frame.fn) ?? 0) + duration);
     groups.set(frame.group, (groups.get(frame.group) ?? 0) + duration);
     functions.set(frame.fn, (functions.get(frame.fn) ?? 0) + duration);
     if (frame.group === '(idle)') {
@@ -307,6 +311,7 @@ function readProfile({ profile, marks }) {
     totalMs: total / 1000,
     idleMs: idleUs / 1000,
     phases,
+    phaseFunctions,
     groups,
     functions,
     stretches: idle.map((s) => ({
@@ -397,6 +402,14 @@ for (const name of phaseNames) {
     .map(([group, us]) => `${group} ${ms(us)}`)
     .join(', ');
   console.log(`| ${name} | ${ms(phaseUs)} | ${ms(idleUs)} | ${largest} |`);
+}
+
+if (PHASE !== null) {
+  console.log(`\nself time by function from ${PHASE} to the next mark (ms per start, share), top ${TOP}:`);
+  console.log('| function (file:line) | ms | share |');
+  console.log('|---|---|---|');
+  for (const [fn, us] of sum((r) => r.phaseFunctions).slice(0, TOP))
+    console.log(`| ${fn} | ${ms(us)} | ${share(us)} |`);
 }
 
 console.log('\nlongest idle stretches (all rounds; ms from navigation start):');
