@@ -76,9 +76,8 @@ test('a start prints only faults, each once and short, with a cached home and wi
   app = await openApp({ path: null });
   const { page } = app;
   const printed = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') printed.push(message.text());
-  });
+  // Every kind of console line (warnings and errors too, the vendors' own among them).
+  page.on('console', (message) => printed.push(message.text()));
   for (const start of ['first start', 'start with a cached home']) {
     printed.length = 0;
     if (start === 'first start') await page.goto(app.url, { waitUntil: 'domcontentloaded' });
