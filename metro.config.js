@@ -20,6 +20,16 @@ const bundledSettings = path.join(__dirname, 'assets', 'cfg', 'app-config.json')
 const webTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.web.ts');
 const noTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.ts');
 
+// Inline requires: an imported module is evaluated where its binding is
+// first used, not when the importing module is, so the start evaluates only
+// the modules its first screen runs. Modules imported for their effect alone
+// (`import './x'`) still run in import order.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // sql.js's WebAssembly file is an asset of the web build (the notification log).
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 

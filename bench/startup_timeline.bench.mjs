@@ -28,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { DEFAULT_WEB_DIR, siteAddress, startDemoServer } from '../demo/server.mjs';
 import { launchBrowser, markReturningReader, PROJECT_ROOT, requireWebBuild, settings } from '../e2e/harness.mjs';
 import { median } from './stats.mjs';
+import { STARTUP_PROBE as PROBE } from './startup_probe.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const HOME = 101;
@@ -107,56 +108,6 @@ function startChunks(dir) {
     total,
   };
 }
-
-// ---- the probe: marks the first frame after each step shows
-
-const PROBE = `
-(() => {
-  if (window.__startupProbe) return;
-  const marks = {};
-  window.__startupProbe = marks;
-  const mark = (name) => {
-    if (marks[name] !== undefined) return;
-    marks[name] = -1;
-    requestAnimationFrame(() => {
-      marks[name] = performance.now();
-      performance.mark('probe.' + name);
-    });
-  };
-  const sized = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  const inFace = (el) => {
-    const family = getComputedStyle(el).fontFamily.split(',')[0].trim();
-    try { return document.fonts.check('16px ' + family); } catch { return true; }
-  };
-  const isRow = (el) => /\\.post\\.[^.]+$/.test(el.getAttribute('data-testid'));
-  const imagesDone = (el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
-  const check = () => {
-    const first = (sel) => document.querySelector(sel);
-    const splash = first('[data-testid="splash.screen"]');
-    if (splash && sized(splash)) mark('splash');
-    const tabs = first('[data-testid="tabhost"]');
-    if (tabs && sized(tabs)) mark('tabhost');
-    const empty = first('[data-testid="empty.text"]');
-    if (empty && sized(empty)) { mark('title'); mark('lastRow'); }
-    const titles = [...document.querySelectorAll('[data-testid*=".post."][data-testid$=".title"]')];
-    const title = titles.find((t) => sized(t));
-    if (title && inFace(title)) mark('title');
-    if (marks.title !== undefined && marks.lastRow === undefined) {
-      const rows = [...document.querySelectorAll('[data-testid*=".post."]')].filter(isRow).filter((row) => {
-        const r = row.getBoundingClientRect();
-        return r.height > 0 && r.top < innerHeight && r.bottom > 0;
-      });
-      const filled = rows.some((row) => row.getBoundingClientRect().bottom >= innerHeight * 0.75);
-      const painted = rows.every((row) => imagesDone(row) &&
-        [...row.querySelectorAll('[data-testid$=".title"]')].every(inFace));
-      if (filled && painted) mark('lastRow');
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-  document.addEventListener('load', check, true);
-  if (document.fonts) document.fonts.addEventListener('loadingdone', check);
-})();
-`;
 
 /** Times from navigation start, in milliseconds, of every step the page reached. */
 const READ_TIMELINE = (startScripts) => {

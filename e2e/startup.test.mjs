@@ -76,9 +76,8 @@ test('a start prints only faults, each once and short, with a cached home and wi
   app = await openApp({ path: null });
   const { page } = app;
   const printed = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') printed.push(message.text());
-  });
+  // Every kind of console line (warnings and errors too, the vendors' own among them).
+  page.on('console', (message) => printed.push(message.text()));
   for (const start of ['first start', 'start with a cached home']) {
     printed.length = 0;
     if (start === 'first start') await page.goto(app.url, { waitUntil: 'domcontentloaded' });
@@ -121,6 +120,41 @@ test('the three font families are there under the face names the text styles use
       (face) => face.family.replace(/"/g, '') === 'RobotoCondensed-Bold' && face.status === 'loaded',
     ),
   );
+});
+
+test("the page itself asks for the first screen's faces, and no face file is fetched twice", async () => {
+  await openWithConsole();
+  const { page, demo } = app;
+  await page.getByTestId(`screen.${HOME}.block.1`).waitFor({ state: 'attached' }).catch(failWith);
+  // Every face's rule in the page names a file the build serves.
+  const rules = await page.evaluate(() =>
+    [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule) => rule instanceof CSSFontFaceRule)
+      .map((rule) => ({
+        family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''),
+        url: /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1],
+      })),
+  );
+  assert.equal(new Set(rules.map((rule) => rule.family)).size, 18, JSON.stringify(rules));
+  for (const { family, url } of rules) {
+    assert.equal((await fetch(new URL(url, demo.url), { method: 'HEAD' })).status, 200, `${family}: ${url}`);
+  }
+  // The home's headline, kicker, caption and body faces came through the page's preloads, beside the bundle.
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.ttf'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, by: entry.initiatorType })),
+  );
+  const preloaded = fetched.filter((entry) => entry.by === 'link').map((entry) => entry.path.split('/').pop());
+  assert.deepEqual(
+    preloaded.map((file) => file.replace(/\.[0-9a-f]+\.ttf$/, '')).sort(),
+    ['RobotoCondensed_700Bold', 'RobotoCondensed_700Bold_Italic', 'RobotoMono_400Regular', 'Roboto_400Regular'],
+    JSON.stringify(fetched),
+  );
+  const paths = fetched.map((entry) => entry.path);
+  assert.equal(new Set(paths).size, paths.length, `a face file fetched twice: ${JSON.stringify(fetched)}`);
 });
 
 test('a second start shows the cached home screen while the /wp-json/ paths fail', async () => {

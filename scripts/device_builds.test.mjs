@@ -181,6 +181,44 @@ test('the generated Android project trusts the ISRG Root X1 certificate', async 
   }
 });
 
+test("both native projects carry the app's faces, each under its face name", async () => {
+  const { code, project } = await builds.prebuild;
+  assert.equal(code, 0, 'expo prebuild failed (see above)');
+  // The faces the text styles name: every family, weight and slant (src/providers/fonts.ts).
+  const faces = ['Roboto', 'RobotoCondensed', 'RobotoMono'].flatMap((family) =>
+    ['Regular', 'Italic', 'Medium', 'MediumItalic', 'Bold', 'BoldItalic'].map((style) => `${family}-${style}`),
+  );
+  const javaDir = path.join(project, 'android', 'app', 'src', 'main', 'java');
+  const findMain = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory()
+        ? findMain(path.join(dir, entry.name))
+        : /^MainApplication\.(kt|java)$/.test(entry.name)
+          ? [path.join(dir, entry.name)]
+          : [],
+    );
+  const [main] = findMain(javaDir);
+  assert.ok(main, 'the Android project has no MainApplication');
+  const registered = [...readFileSync(main, 'utf8').matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)];
+  assert.deepEqual(registered.map((m) => m[1]).sort(), [...faces].sort(), 'Android registers each face by its name');
+  const fontDir = path.join(project, 'android', 'app', 'src', 'main', 'res', 'font');
+  for (const [, face, resource] of registered) {
+    const xml = readFileSync(path.join(fontDir, `${resource}.xml`), 'utf8');
+    const file = /app:font="@font\/(\w+)"/.exec(xml)?.[1];
+    assert.ok(file && existsSync(path.join(fontDir, `${file}.ttf`)), `${face}: its font file is in the project`);
+  }
+  const iosDir = readdirSync(path.join(project, 'ios')).find((name) =>
+    existsSync(path.join(project, 'ios', name, 'Info.plist')),
+  );
+  const plist = readFileSync(path.join(project, 'ios', iosDir, 'Info.plist'), 'utf8');
+  const appFonts = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  assert.equal(
+    [...appFonts.matchAll(/<string>[^<]+\.ttf<\/string>/g)].length,
+    faces.length,
+    'iOS lists every font file',
+  );
+});
+
 // The first bytes of a Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 

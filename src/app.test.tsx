@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { Dimensions } from 'react-native';
 
 import { Root } from './app';
@@ -13,6 +14,9 @@ import { FakeCookieStore } from './testing/fake_cookie_store';
 import { FakeWebViewHost } from './testing/fake_web_view';
 import { stopTestHosts, makeTestHost } from './testing/test_host';
 
+// The vendor's loader, watched: a device start must never call it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => {}) }));
+
 afterEach(() => {
   if (plimbRegistry.isRegistered(ZORNativeAdController)) plimbRegistry.get(ZORNativeAdController).dispose();
   stopTestHosts();
@@ -24,7 +28,6 @@ beforeEach(() => {
 });
 
 const API = 'https://news.example.test/wp-json/zor_app/v1';
-const loadFonts = async () => {};
 
 it('shows a way out instead of crashing when start-up fails', async () => {
   const host = makeTestHost();
@@ -33,7 +36,7 @@ it('shows a way out instead of crashing when start-up fails', async () => {
   };
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   try {
-    render(<Root createHost={() => host} loadFonts={loadFonts} />);
+    render(<Root createHost={() => host} />);
     expect(await screen.findByTestId('app.start-failed')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Start-up failed: Error: no storage');
   } finally {
@@ -49,7 +52,7 @@ it('shows the app from the step that starts it, while the start-up goes on', asy
     asked = true;
     return new Promise(() => {});
   };
-  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  render(<Root createHost={() => host} />);
   expect(await screen.findByTestId('app.root')).toBeTruthy();
   expect(asked).toBe(true);
 });
@@ -59,27 +62,34 @@ it('keeps the app when a step after its start fails', async () => {
   host.system.homeWidget.initiallyLaunchedFromHomeWidget = async () => {
     throw new Error('widget host gone');
   };
-  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  render(<Root createHost={() => host} />);
   expect(await screen.findByTestId('app.root')).toBeTruthy();
   await waitFor(() => expect(host.diagnostics.has('widget host gone')).toBe(true));
   expect(screen.queryByTestId('app.start-failed')).toBeNull();
 });
 
-it('waits for the fonts, and shows the app in the platform font when they fail', async () => {
+it('waits for the first faces, and shows the app in the platform font when they cannot be had', async () => {
   const host = makeTestHost();
-  let failFonts: (error: Error) => void = () => {};
-  const pendingFonts = () => new Promise<void>((_, reject) => (failFonts = reject));
-  render(<Root createHost={() => host} loadFonts={pendingFonts} />);
+  let settleFonts: (loaded: boolean) => void = () => {};
+  const startFonts = () => new Promise<boolean>((resolve) => (settleFonts = resolve));
+  render(<Root createHost={() => host} startFonts={startFonts} />);
   await waitFor(() => expect(host.journal).toContain('segment.track Application Opened'));
   expect(screen.getByTestId('app.starting')).toBeTruthy();
-  await act(async () => failFonts(new Error('no font files')));
+  await act(async () => settleFonts(false));
   expect(await screen.findByTestId('app.root')).toBeTruthy();
-  expect(host.diagnostics.has('Fonts not loaded: no font files')).toBe(true);
+});
+
+it('on a device loads no font: the faces are built into the app', async () => {
+  const host = makeTestHost();
+  render(<Root createHost={() => host} />);
+  expect(await screen.findByTestId('app.root')).toBeTruthy();
+  expect(Font.loadAsync).not.toHaveBeenCalled();
+  expect(host.diagnostics.lines.filter((line) => line.startsWith('Fonts'))).toEqual([]);
 });
 
 it("keeps the device's own text scale for the reading settings", async () => {
   const host = makeTestHost();
-  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  render(<Root createHost={() => host} />);
   await screen.findByTestId('app.root');
   expect(plimbRegistry.get(ZORSharedSpace).deviceTextScaleFactor).toBe(Dimensions.get('window').fontScale);
 });
@@ -92,7 +102,7 @@ it('draws the launch ad above the routes and hides them from accessibility while
     .answer(AD, 'getParameter', (args: unknown) =>
       (args as { parameter: string }).parameter === 'CallToAction' ? 'Watch now' : 'https://ads.example.test/a.jpg',
     );
-  render(<Root createHost={() => host} loadFonts={loadFonts} />);
+  render(<Root createHost={() => host} />);
   await screen.findByTestId('app.root');
   const launchAd = plimbRegistry.get(ZORNativeAdController);
   await act(async () => {
@@ -132,7 +142,7 @@ describe('with the configuration and the home screen served', () => {
 
   it('opens the home screen', async () => {
     const host = servedHost();
-    render(<Root createHost={() => host} loadFonts={loadFonts} />);
+    render(<Root createHost={() => host} />);
     expect(await screen.findByTestId('screen.101')).toBeTruthy();
   });
 
@@ -141,7 +151,7 @@ describe('with the configuration and the home screen served', () => {
     const web = new FakeWebViewHost();
     render(
       <WebViewServicesContext.Provider value={{ webView: web.Component, cookies: new FakeCookieStore() }}>
-        <Root createHost={() => host} loadFonts={loadFonts} />
+        <Root createHost={() => host} />
       </WebViewServicesContext.Provider>,
     );
     await screen.findByTestId('screen.101');

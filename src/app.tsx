@@ -1,6 +1,8 @@
 // The root view. `Root` is registered when the bundle loads: it runs `main`
-// and loads the fonts, and shows `MyApp` once `main` has reached the step
-// that starts it (the rest of `main` goes on behind it).
+// and starts the fonts, and shows `MyApp` once `main` has reached the step
+// that starts it and the first screen's faces can be drawn (the rest of
+// `main` goes on behind it). Devices have their faces built in, so only the
+// web build ever waits for one (providers/font_preload).
 //
 // `MyApp` provides the shared notifiers and the theme holder to every screen,
 // keeps the device's own text scale for the reading settings (every text is
@@ -9,7 +11,6 @@
 // hidden from accessibility. Above all of it lies the overlay layer, whose
 // entries (toasts) outlive the views that put them there.
 
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -25,8 +26,7 @@ import type { PlatformHost } from './platform/host';
 import { appOverlay, AppOverlayLayer } from './providers/app_overlay';
 import { markStartup } from './platform/startup_marks';
 import { AppProviders, useProvided, useThemeProvider, useWatchProvided } from './providers/app_providers';
-import { firstScreenFontsLoaded } from './providers/font_preload';
-import { loadAppFonts, type FontLoader } from './providers/fonts';
+import { loadOtherFaces, startAppFonts, type AppFontServices } from './providers/font_preload';
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
@@ -49,20 +49,24 @@ export function useDocumentTitle(title: string): void {
   }, [title]);
 }
 
-/** How long after the app shows the code of the views it has not shown yet starts to load. */
+/** How long after the app shows the code of the views (and the faces) it has not shown yet starts to load. */
 export const LAZY_VIEWS_PRELOAD_MS = 1500;
 
 export function MyApp({ started }: { started: StartedApp }) {
   const [themeProvider] = useState(() => new ZORThemeProvider());
-  // Out of the first frame's way: the views the first screen does not show load after it.
+  // Out of the first frame's way: the views and faces the first screen does not show load after it.
   const { timers } = started.host;
   useEffect(() => {
     let idle: number | null = null;
+    const preload = () => {
+      void preloadLazyViews();
+      loadOtherFaces();
+    };
     const timer = timers.setTimeout(() => {
       // Then when the first screen's work is done: a slow device may still be drawing it.
       if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(() => void preloadLazyViews(), { timeout: LAZY_VIEWS_PRELOAD_MS });
-      } else void preloadLazyViews();
+        idle = requestIdleCallback(preload, { timeout: LAZY_VIEWS_PRELOAD_MS });
+      } else preload();
     }, LAZY_VIEWS_PRELOAD_MS);
     return () => {
       timers.clearTimeout(timer);
@@ -120,8 +124,8 @@ type Boot = { state: 'starting' } | { state: 'started'; app: StartedApp } | { st
 
 export interface RootProps {
   createHost: () => PlatformHost;
-  /** The platform's font loader; expo-font's by default. */
-  loadFonts?: FontLoader;
+  /** Starts the fonts and settles once the first screen's faces can be drawn; the platform's by default. */
+  startFonts?: (services: AppFontServices) => Promise<boolean>;
 }
 
 /**
@@ -129,7 +133,7 @@ export interface RootProps {
  * the step that starts it. A failure before that step shows a page with the
  * way out; a failure after it is printed and the app stays.
  */
-export function Root({ createHost, loadFonts }: RootProps) {
+export function Root({ createHost, startFonts = startAppFonts }: RootProps) {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   const [fontsSettled, setFontsSettled] = useState(false);
   useEffect(() => {
@@ -138,11 +142,7 @@ export function Root({ createHost, loadFonts }: RootProps) {
     Promise.resolve()
       .then(() => {
         const host = createHost();
-        void loadAppFonts(loadFonts ?? Font.loadAsync, {
-          timers: host.timers,
-          diagnostics: host.diagnostics,
-          firstFacesLoaded: firstScreenFontsLoaded,
-        }).then(() => {
+        void startFonts({ timers: host.timers, diagnostics: host.diagnostics }).then(() => {
           markStartup('fonts-settled');
           if (alive) setFontsSettled(true);
         });
@@ -164,7 +164,7 @@ export function Root({ createHost, loadFonts }: RootProps) {
     return () => {
       alive = false;
     };
-  }, [createHost, loadFonts]);
+  }, [createHost, startFonts]);
 
   if (boot.state === 'failed') {
     return (

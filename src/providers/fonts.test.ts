@@ -67,19 +67,31 @@ describe('loadAppFonts', () => {
     expect(diagnostics.lines).toEqual([]);
   });
 
-  it('leaves to the platform the first faces it has in already', async () => {
-    const load = jest.fn(async (_fonts: Record<string, unknown>) => {});
-    const early = FIRST_SCREEN_FACES.slice(0, 3);
-    await loadAppFonts(load, {
-      timers: systemTimers,
-      diagnostics: new RecordingDiagnostics(),
-      firstFacesLoaded: async () => early,
-    });
-    await jest.advanceTimersByTimeAsync(0);
-    const handed = load.mock.calls.map(([fonts]) => Object.keys(fonts));
-    expect(handed[0]).toEqual(FIRST_SCREEN_FACES.slice(3));
-    expect(handed.flat()).toHaveLength(Object.keys(APP_FONTS).length - early.length);
-    expect(handed.flat()).not.toEqual(expect.arrayContaining([early[0]]));
+  it('leaves to the platform the faces it has or fetches itself', async () => {
+    const others = Object.keys(APP_FONTS).filter((face) => !FIRST_SCREEN_FACES.includes(face));
+    const cases: { platform: readonly string[]; first: string[]; rest: string[] }[] = [
+      // The web page's first faces in, and two more it declares.
+      {
+        platform: [...FIRST_SCREEN_FACES.slice(0, 3), others[0], others[1]],
+        first: FIRST_SCREEN_FACES.slice(3),
+        rest: others.slice(2),
+      },
+      // A device: every face built in, nothing loads.
+      { platform: Object.keys(APP_FONTS), first: [], rest: [] },
+    ];
+    for (const { platform, first, rest } of cases) {
+      const load = jest.fn(async (_fonts: Record<string, unknown>) => {});
+      await expect(
+        loadAppFonts(load, {
+          timers: systemTimers,
+          diagnostics: new RecordingDiagnostics(),
+          platformFaces: async () => platform,
+        }),
+      ).resolves.toBe(true);
+      await jest.advanceTimersByTimeAsync(0);
+      const handed = load.mock.calls.map(([fonts]) => Object.keys(fonts).sort());
+      expect(handed).toEqual([first, rest].filter((faces) => faces.length > 0).map((faces) => [...faces].sort()));
+    }
   });
 
   it('still loads the other faces when the first ones fail, and prints their own failure', async () => {

@@ -3,10 +3,11 @@
 // name, the one the text styles name (`fontFace`): Android does not pick the
 // weight of a custom font from fontWeight.
 //
-// The start waits only for the faces of the home screen's first frame
-// (`FIRST_SCREEN_FACES`, 4 of the 18); the others load right after them,
-// out of the first frame's way. On the web the first ones are asked for as
-// soon as the bundle runs (font_preload.web.ts).
+// Devices embed every face when the app is built (expo-font's config plugin
+// in app.json) and load none at run time (font_preload.ts). The web build
+// takes them from its page, which declares every face and preloads the home
+// screen's first frame's (`FIRST_SCREEN_FACES`, 4 of the 18); the loader
+// below gets only what the page does not give (font_preload.web.ts).
 
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
@@ -90,12 +91,13 @@ export const FONT_LOAD_LIMIT_MS = 3000;
 export type FontLoader = (fonts: Record<string, FontSource>) => Promise<void>;
 
 /**
- * Loads the first screen's faces, then every other face. Settles once the
- * first ones are in, never rejects: true when they loaded, false when the
- * loader failed or did not finish within the limit (the app then shows in
- * the platform's font, and faces that arrive later apply to later texts).
- * The other faces start loading when the first ones settle; a failure of
- * theirs is printed.
+ * Loads the first screen's faces, then every other face, leaving out those
+ * the platform has or fetches itself (`platformFaces`). Settles once the
+ * first ones are in, never rejects: true when they loaded (at once when the
+ * platform has them all), false when the loader failed or did not finish
+ * within the limit (the app then shows in the platform's font, and faces
+ * that arrive later apply to later texts). The other faces start loading
+ * when the first ones settle; a failure of theirs is printed.
  */
 export async function loadAppFonts(
   load: FontLoader,
@@ -103,8 +105,8 @@ export async function loadAppFonts(
     timers: Timers;
     diagnostics: Diagnostics;
     limitMs?: number;
-    /** The faces the platform asked for early and has in (the web build's head start); the loader skips them. */
-    firstFacesLoaded?: () => Promise<readonly string[]>;
+    /** The faces the platform has in or fetches itself (the web build's page); the loader skips them. */
+    platformFaces?: () => Promise<readonly string[]>;
   },
 ): Promise<boolean> {
   const { timers, diagnostics } = options;
@@ -116,10 +118,11 @@ export async function loadAppFonts(
       resolve(false);
     }, limitMs);
   });
+  const handled: Promise<readonly string[]> = (async () => (await options.platformFaces?.()) ?? [])().catch(() => []);
   const loading = (async () => {
     try {
-      const early = (await options.firstFacesLoaded?.()) ?? [];
-      const first = facesWhere((face) => FIRST_SCREEN_FACES.includes(face) && !early.includes(face));
+      const platform = await handled;
+      const first = facesWhere((face) => FIRST_SCREEN_FACES.includes(face) && !platform.includes(face));
       if (Object.keys(first).length > 0) await load(first);
       return true;
     } catch (error) {
@@ -131,13 +134,20 @@ export async function loadAppFonts(
     return await Promise.race([loading, timeout]);
   } finally {
     timers.clearTimeout(timer);
-    void loadRest(load, diagnostics);
+    void loadRest(load, handled, diagnostics);
   }
 }
 
-async function loadRest(load: FontLoader, diagnostics: Diagnostics): Promise<void> {
+async function loadRest(
+  load: FontLoader,
+  handled: Promise<readonly string[]>,
+  diagnostics: Diagnostics,
+): Promise<void> {
+  const platform = await handled;
+  const rest = facesWhere((face) => !FIRST_SCREEN_FACES.includes(face) && !platform.includes(face));
+  if (Object.keys(rest).length === 0) return;
   try {
-    await load(facesWhere((face) => !FIRST_SCREEN_FACES.includes(face)));
+    await load(rest);
   } catch (error) {
     diagnostics.print(`Fonts not loaded: ${describeError(error)}`);
   }
