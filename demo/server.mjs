@@ -386,9 +386,19 @@ export function vastAnswer(adUrl) {
   );
 }
 
+/**
+ * Files whose name carries the hash of their content (the web build's scripts
+ * "index-<md5>.js", its assets "Roboto_400Regular.<md5>.ttf"): a new content
+ * is a new name, so a browser may keep them for good, as a site's CDN lets it.
+ */
+export function isContentHashedName(file) {
+  return /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(path.basename(file));
+}
+
 function sendFile(res, method, found) {
   const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': found.stat.size, 'Cache-Control': 'no-cache' });
+  const cache = isContentHashedName(found.file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': found.stat.size, 'Cache-Control': cache });
   if (method === 'HEAD') return res.end();
   createReadStream(found.file)
     .on('error', () => res.destroy())

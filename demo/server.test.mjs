@@ -240,12 +240,25 @@ describe('the demo server', () => {
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app");');
+    writeFileSync(
+      path.join(webDir, '_expo', 'static', 'js', 'index-0123456789abcdef0123456789abcdef.js'),
+      'console.log("hashed");',
+    );
     demo = await startDemoServer({ port: 0, webDir, now: () => NOW });
   });
 
   after(async () => {
     await demo?.close();
     rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('lets the browser keep the build files named by their content, and asks again for the rest', async () => {
+    const cacheOf = async (p) => (await fetch(new URL(p, demo.url))).headers.get('cache-control');
+    assert.equal(
+      await cacheOf('/_expo/static/js/index-0123456789abcdef0123456789abcdef.js'),
+      'public, max-age=31536000, immutable',
+    );
+    for (const p of ['/', '/index.html', '/_expo/static/js/entry.js']) assert.equal(await cacheOf(p), 'no-cache', p);
   });
 
   test('serves the configuration as JSON with CORS', async () => {
