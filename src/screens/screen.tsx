@@ -285,11 +285,14 @@ export function Screen({
     [appController, screenController],
   );
 
-  // Start: take focus quietly (then build with it), before the first paint.
+  // Start: take focus quietly (then build with it), before the first paint. A
+  // tab's screen was focused by the tab host before it was built: its first
+  // build already has the focus, and building it again would change nothing.
   useLayoutEffect(() => {
+    const wasFocused = screenController.isFocused;
     setFocusIfNeeded(true, { notifyListeners: false });
-    rebuild();
-  }, [setFocusIfNeeded]);
+    if (screenController.isFocused !== wasFocused) rebuild();
+  }, [setFocusIfNeeded, screenController]);
 
   // The screen reader turns the floating video off and pins the app bar. A
   // browser cannot tell whether one runs (react-native-web always answers
