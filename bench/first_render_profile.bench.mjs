@@ -18,13 +18,14 @@
 //
 //   node bench/first_render_profile.bench.mjs   # BENCH_ROUNDS=5, BENCH_CPU=4, BENCH_TOP=25, BENCH_AFTER_MS=3000
 //
-// It exports the web build with source maps into bench/out/first-render-web
-// (or reads BENCH_WEB_DIR, which must have the maps) and binds the demo
+// It exports the web build with source maps into a temporary directory (or
+// reads BENCH_WEB_DIR, which must have the maps) and binds the demo
 // site's port, like the browser tests. The source maps are read with
 // @jridgewell/trace-mapping, which the project's build tools bring.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
@@ -44,15 +45,16 @@ const WINDOW_END = 'probe.title';
 
 // ---- the build, with its source maps
 
+/** The build to profile: BENCH_WEB_DIR, else a new export with source maps in a temporary directory. */
 function webBuild() {
-  if (process.env.BENCH_WEB_DIR) return path.resolve(process.env.BENCH_WEB_DIR);
-  const dir = path.join(PROJECT_ROOT, 'bench', 'out', 'first-render-web');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', path.relative(PROJECT_ROOT, dir)],
-    { cwd: PROJECT_ROOT, env: { ...process.env, EXPO_OFFLINE: '1', ZOR_WEB_TEST_HOOKS: '1' }, stdio: 'ignore' },
-  );
-  return dir;
+  if (process.env.BENCH_WEB_DIR) return { dir: path.resolve(process.env.BENCH_WEB_DIR), remove: () => {} };
+  const dir = path.join(mkdtempSync(path.join(os.tmpdir(), 'first-render-web-')), 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', ZOR_WEB_TEST_HOOKS: '1' },
+    stdio: 'ignore',
+  });
+  return { dir, remove: () => rmSync(path.dirname(dir), { recursive: true, force: true }) };
 }
 
 /** Source maps of the build's scripts, by the script's path on the site. */
@@ -508,7 +510,8 @@ function table(title, perRound, total, limit) {
   for (const [k, v] of rows) console.log(`${ms(v)} ms ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
-const webDir = webBuild();
+const build = webBuild();
+const webDir = build.dir;
 const mapper = new Mapper(sourceMaps(webDir));
 const { host, port } = siteAddress(settings());
 const demo = await startDemoServer({ host, port, webDir });
@@ -608,4 +611,5 @@ try {
 } finally {
   await browser.close();
   await demo.close();
+  build.remove();
 }
