@@ -57,6 +57,13 @@ test('the app bar scrolls away with the content and comes back on the first upwa
   await page.getByTestId(`appbar.${HOME}`).waitFor({ state: 'visible' }).catch(fail);
   // Below the web build's Refresh row at first.
   assert.ok((await barOffset(page)) >= 0);
+  // The rows below the first screen are built right after its first paint: wait until the list reaches 600.
+  await page
+    .waitForFunction((id) => {
+      const list = document.querySelector(`[data-testid="screen.${id}.list"]`);
+      return list.scrollHeight - list.clientHeight >= 600;
+    }, HOME)
+    .catch(fail);
 
   await scrollTo(page, 600);
   await waitForOffset(page, -56);

@@ -112,6 +112,67 @@ test('a bookmarked story stays saved after a reload of the page', async () => {
   await page.getByTestId('header.bookmark').getByTestId('bookmark.unsaved').waitFor({ state: 'attached' }).catch(fail);
 });
 
+test("a river row's boxes, texts and button carry the toolkit's own base classes", async () => {
+  const { page } = app;
+  await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+  await page.getByTestId('river.post.7002').waitFor({ state: 'visible' }).catch(fail);
+  const classes = await page.evaluate(() => {
+    const of = (id) => (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('class') ?? '').split(' ');
+    return {
+      // Drawn by the toolkit's view, text and pressable.
+      view: of('screen.101.ground'),
+      text: of('river.top-stories.title'),
+      pressable: of('river.top-stories.featured.7001'),
+      // Drawn by the row.
+      box: of('river.post.7002.thumbnail'),
+      title: of('river.post.7002.title'),
+      button: of('river.post.7002'),
+    };
+  });
+  assert.equal(classes.box[0], classes.view[0], 'a box has the view base class');
+  assert.equal(classes.title[0], classes.text[0], 'a text has the text base class');
+  assert.deepEqual(classes.button.slice(0, 3), classes.pressable.slice(0, 3), 'the button has the pressable classes');
+});
+
+test('a cover that does not load leaves its area empty; the other covers show', async () => {
+  const { page, demo } = app;
+  const home = await (await fetch(`${demo.apiBase}/screen/101`)).json();
+  const river = home.configuration.widgets.find((w) => w.widget_data?.header_text === 'Top Stories');
+  const [featured, first, second] = river.widget_data.posts;
+  const missing = new URL('/demo-images/stories/no-such-cover.png', app.url).href;
+  featured.featured_image = missing;
+  first.featured_image = missing;
+  demo.controls.setDocument('/screen/101', home);
+  try {
+    await app.reload();
+    // The refreshed document comes after the cached one: wait until its covers have failed.
+    await page
+      .waitForFunction(
+        ([featuredId, firstId]) => {
+          const cover = (id) => document.querySelector(`[data-testid="${id}"]`);
+          const featuredCover = cover(`river.top-stories.featured.${featuredId}.image`);
+          const firstCover = cover(`river.post.${firstId}.thumbnail.image`);
+          return (
+            featuredCover !== null &&
+            firstCover !== null &&
+            featuredCover.querySelector('img') === null &&
+            firstCover.querySelector('img') === null
+          );
+        },
+        [featured.ID, first.ID],
+      )
+      .catch(fail);
+    const other = page.getByTestId(`river.post.${second.ID}.thumbnail.image`).locator('img');
+    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await other.elementHandle()).catch(fail);
+    // The failed covers keep their room: the row and the featured band are as high as with a picture.
+    const box = await page.getByTestId(`river.post.${first.ID}.thumbnail`).boundingBox();
+    assert.deepEqual([box.width, box.height], [70, 70]);
+  } finally {
+    demo.controls.clearDocument('/screen/101');
+    await app.reload();
+  }
+});
+
 test('the rivers and the story raise no uncaught error in the page', () => {
   assert.deepEqual(pageErrors(app), []);
 });

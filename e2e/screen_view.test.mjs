@@ -65,6 +65,82 @@ test('the home screen shows its blocks as rows of one list, in document order', 
   assert.deepEqual(pageErrors(app), []);
 });
 
+/**
+ * Runs in the page: once a row of the screen is in the document, the rows
+ * of the frame that paints it (read right after that paint) and how far down
+ * they reach, against the bottom of the list's box.
+ */
+function firstPaintProbe(id) {
+  const rowIds = () =>
+    [...document.querySelectorAll(`[data-testid^="screen.${id}.block."]`)].filter((el) =>
+      /^screen\.\d+\.block\.\d+$/.test(el.getAttribute('data-testid')),
+    );
+  const frame = () => {
+    if (rowIds().length === 0) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    // A task queued in the frame's callbacks runs once the frame is painted.
+    setTimeout(() => {
+      const rows = rowIds();
+      const list = document.querySelector(`[data-testid="screen.${id}.list"]`);
+      window.__firstPaint = {
+        rows: rows.map((el) => Number(el.getAttribute('data-testid').split('.')[3])),
+        rowsBottom: Math.max(...rows.map((el) => el.getBoundingClientRect().bottom)),
+        listBottom: list ? list.getBoundingClientRect().bottom : 0,
+      };
+    }, 0);
+  };
+  requestAnimationFrame(frame);
+}
+
+test('the first paint has the rows of the first screen; the rows below it follow', async () => {
+  for (const [name, short] of [
+    ['the home screen', false],
+    ['a home screen of short blocks', true],
+  ]) {
+    app = await openApp({ path: null });
+    const { page, demo } = app;
+    if (short) {
+      // The app bar, then twelve breaking-news bands (36 pixels high): the screen's rows never fill it.
+      const home = await (await fetch(`${demo.apiBase}/screen/${HOME}`)).json();
+      const widgets = home.configuration.widgets;
+      const band = widgets.find((w) => w.widget_type === 'breaking_news_banner');
+      home.configuration.widgets = [widgets[0], ...Array.from({ length: 12 }, () => band)];
+      demo.controls.setDocument(`/screen/${HOME}`, home);
+    }
+    await page.addInitScript(firstPaintProbe, HOME);
+    await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => window.__firstPaint !== undefined).catch(failWith);
+    const first = await page.evaluate(() => window.__firstPaint);
+    // Filled, or with as many rows as the list builds at its start (twelve) when they do not fill it.
+    assert.ok(
+      first.rowsBottom >= first.listBottom || first.rows.length === 12,
+      `${name}: the first paint fills the screen: ${JSON.stringify(first)}`,
+    );
+    assert.deepEqual(
+      first.rows,
+      first.rows.map((_, i) => i),
+      `${name}: the first paint has the first rows, in order`,
+    );
+    // The rest of the list's first rows follow.
+    await page
+      .waitForFunction(
+        ([id, n]) =>
+          [...document.querySelectorAll(`[data-testid^="screen.${id}.block."]`)].filter((el) =>
+            /^screen\.\d+\.block\.\d+$/.test(el.getAttribute('data-testid')),
+          ).length >= n,
+        [HOME, 12],
+      )
+      .catch(failWith);
+    if (!short)
+      assert.ok(first.rows.length < 12, `${name}: the rows below the first screen come after its first paint`);
+    assert.deepEqual(pageErrors(app), []);
+    await app.close();
+    app = null;
+  }
+});
+
 test('the Refresh row of the web build fetches the screen again', async () => {
   app = await openApp();
   const { page } = app;

@@ -38,6 +38,23 @@ test('a post tap opens its story and back returns to the home screen', async () 
   await tile.waitFor({ state: 'visible' }).catch(fail);
 });
 
+test('a river row opens its story from the keyboard too: Enter on the focused row', async () => {
+  const { page } = app;
+  const row = page.getByTestId('river.post.7002');
+  await row.waitFor({ state: 'visible' }).catch(fail);
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const header = page.getByTestId('header.7002');
+  await header.waitFor({ state: 'visible' }).catch(fail);
+  await page
+    .locator(`[data-testid="appbar.${ARTICLE_SCREEN}.back"], [data-testid="appbar.${ARTICLE_SCREEN}.close"]`)
+    .first()
+    .click()
+    .catch(fail);
+  await header.waitFor({ state: 'detached' }).catch(fail);
+  await row.waitFor({ state: 'visible' }).catch(fail);
+});
+
 test('opening and leaving the story raises no uncaught error in the page', () => {
   assert.deepEqual(pageErrors(app), []);
 });

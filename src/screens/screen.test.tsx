@@ -1,5 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ZORRouteObserver } from '../controllers/zor_route_observer';
@@ -269,6 +270,34 @@ describe('Screen focus and lifecycle', () => {
     await flush();
     expect(web.mounts).toBe(1);
     expect(controller.isFocused).toBe(true);
+  });
+
+  it('builds a tab screen the tab host focused once: taking the focus it already has rebuilds nothing', async () => {
+    const world = makeScreenWorld();
+    const document = screenDocument(500, [['core/separator'], ['core/separator']]);
+    const commits: string[] = [];
+    const build = (controller: ReturnType<typeof world.makeController>) =>
+      render(
+        <Profiler id="screen" onRender={(_id, phase) => commits.push(phase)}>
+          <Screen appController={world.appController} screenController={controller} diagnostics={world.diagnostics} />
+        </Profiler>,
+      );
+    const tab = world.loadedController(document, null, true);
+    world.appController.navigationScreenControllers.push(tab);
+    tab.setFocus(true, { shouldNotifyListeners: false });
+    build(tab);
+    await flush();
+    expect(screen.getByTestId('screen.500.block.1')).toBeTruthy();
+    expect(commits).toEqual(['mount']);
+    screen.unmount();
+
+    // A screen that takes the focus on its start builds again with it, before the first paint.
+    commits.length = 0;
+    const pushed = world.loadedController(document);
+    build(pushed);
+    await flush();
+    expect(pushed.isFocused).toBe(true);
+    expect(commits.slice(0, 2)).toEqual(['mount', 'nested-update']);
   });
 
   it('stops its timers and releases its document when it closes', async () => {

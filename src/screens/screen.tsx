@@ -72,6 +72,7 @@ import {
   type ScreenScope,
 } from './screen_context';
 import { EASE, ScreenScrollController } from './screen_scroll_controller';
+import { useFirstScreenRows } from './first_screen_rows';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
 import { adSlotStores } from '../widgets/ads/ad_slot_stores';
 import type { WebViewScreenServices } from './web_view_screen';
@@ -87,7 +88,7 @@ import { singletonVideoStores } from '../widgets/kanvato/zor_singleton_video_sta
  * side, so rows are built at least 600 logical pixels before they show.
  */
 const LIST_WINDOW = 3;
-/** Rows built for the first frame. */
+/** Rows the list builds at its start (they stay built wherever it scrolls); the first paint has fewer (first_screen_rows.ts). */
 const INITIAL_ROWS = 12;
 /** A story opened with its post already known starts past its app bar. */
 export const INITIAL_OFFSET_WITH_DATA = 56;
@@ -285,11 +286,14 @@ export function Screen({
     [appController, screenController],
   );
 
-  // Start: take focus quietly (then build with it), before the first paint.
+  // Start: take focus quietly (then build with it), before the first paint. A
+  // tab's screen was focused by the tab host before it was built: its first
+  // build already has the focus, and building it again would change nothing.
   useLayoutEffect(() => {
+    const wasFocused = screenController.isFocused;
     setFocusIfNeeded(true, { notifyListeners: false });
-    rebuild();
-  }, [setFocusIfNeeded]);
+    if (screenController.isFocused !== wasFocused) rebuild();
+  }, [setFocusIfNeeded, screenController]);
 
   // The screen reader turns the floating video off and pins the app bar. A
   // browser cannot tell whether one runs (react-native-web always answers
@@ -604,6 +608,9 @@ function ScreenBody({
   const list = useRef<FlatList<ScreenListItem> | null>(null);
   // Rows up to the last one that built a web view stay mounted (a web view built anew reloads its page).
   const kept = useKeptRows();
+  const scrollNode = useCallback(() => list.current?.getNativeScrollRef(), []);
+  const firstRows = useFirstScreenRows(scrollNode, items.length, scope.scrollController.initialOffset);
+  const shown = firstRows >= items.length ? items : items.slice(0, firstRows);
   const dark = String(controller.id) === configuration?.defaultSettingsScreen || controller.isRadarMapScreen;
 
   useEffect(() => {
@@ -654,8 +661,8 @@ function ScreenBody({
   // The list counts its header among the children the sticky indices name.
   const headerRows = listHeader ? 1 : 0;
   const sticky = useMemo(
-    () => items.flatMap((item, index) => (item.pinned || item.floats === true ? [index + headerRows] : [])),
-    [items, headerRows],
+    () => shown.flatMap((item, index) => (item.pinned || item.floats === true ? [index + headerRows] : [])),
+    [shown, headerRows],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -694,7 +701,7 @@ function ScreenBody({
           <FlatList
             key={controller.uniqueKey}
             ref={list}
-            data={items}
+            data={shown}
             keyExtractor={(item) => item.key}
             renderItem={({ item, index }) => (
               <KeepRowMountedContext.Provider value={kept.keeperFor(index)}>

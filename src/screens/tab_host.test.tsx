@@ -92,6 +92,28 @@ it('a pointer down switches the tab and reports it; the tab shown is reported bu
   expect(screen.queryByTestId(`screen.${KIT_HOME}.list`)).toBeNull();
 });
 
+it('a switch builds again only the icons of the tabs whose colour changes', async () => {
+  await showHost();
+  // An icon image's drawn source is made anew each time the image builds.
+  const tabs = screen.getAllByTestId(/^tabbar\.tab\.\d+$/).length;
+  expect(tabs).toBeGreaterThan(2);
+  const drawnIcons = () =>
+    Array.from({ length: tabs }, (_, i) => i).map(
+      (i) =>
+        screen
+          .getByTestId(`tabbar.tab.${i}`)
+          .findAll((node) => typeof node.type === 'string' && node.props.source !== undefined)[0]?.props.source,
+    );
+  const before = drawnIcons();
+  // The tabs that have an icon, past the two that change colour.
+  const still = before.flatMap((source, i) => (source !== undefined && i > 1 ? [i] : []));
+  expect(still.length).toBeGreaterThan(0);
+  await act(async () => pointerDown(1));
+  await settle();
+  const after = drawnIcons();
+  expect(still.map((i) => after[i] === before[i])).toEqual(still.map(() => true));
+});
+
 it('marks the tabs from the live document: "ON" on the live tab, the dot on "latest" until pressed', async () => {
   await showHost();
   const live = plimbRegistry.get(ZORLiveDataController);

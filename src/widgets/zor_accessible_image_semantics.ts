@@ -4,7 +4,9 @@
 // is decoration: screen readers skip it rather than announce an empty image.
 
 import { createElement, type ReactNode } from 'react';
-import { View, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { AccessibilityProps, StyleProp, ViewStyle } from 'react-native';
+
+import { ZORPlainView } from './zor_plain_view';
 
 export const ARTICLE_IMAGE_LABEL = 'Article image: ';
 
@@ -46,5 +48,5 @@ export function ZORAccessibleImageSemantics({
   style,
   testID,
 }: ZORAccessibleImageSemanticsProps) {
-  return createElement(View, { ...imageSemantics(caption, decorative), style, testID }, children);
+  return createElement(ZORPlainView, { ...imageSemantics(caption, decorative), style, testID }, children);
 }

@@ -232,3 +232,20 @@ it('the drawer bar shows the logo, closes through its own callback and reports t
   expect(closed).toEqual(['close']);
   expect(kit.lastEvent('Menu Action')).toMatchObject({ display_change: 'close' });
 });
+
+it('builds its logo image again only for another logo, not with every build of the bar', () => {
+  const bar = (logo: string) => (
+    <NavigationContext.Provider value={fakeNavigation(false).navigation}>
+      <ZORAppBar logo={logo} notificationsAction={null} testID="bar" />
+    </NavigationContext.Provider>
+  );
+  render(bar(`${KIT_SITE}/logo.png`));
+  // The image's drawn source is made anew each time the image builds.
+  const drawn = () => screen.getByTestId('bar.logo').props.source;
+  const first = drawn();
+  screen.rerender(bar(`${KIT_SITE}/logo.png`));
+  expect(drawn()).toBe(first);
+  screen.rerender(bar(`${KIT_SITE}/other-logo.png`));
+  expect(drawn()).not.toBe(first);
+  expect(JSON.stringify(drawn())).toContain('other-logo.png');
+});

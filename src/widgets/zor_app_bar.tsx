@@ -6,7 +6,7 @@
 
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ZORAnalyticsController } from '../controllers/zor_analytics_controller';
@@ -183,6 +183,8 @@ export function ZORAppBar({
   actionContext = appActionContext,
 }: ZORAppBarProps) {
   const settings = useWatch(lookup(ZORSettingsController));
+  // One source object per logo: the image builds again only for another logo (on the web, each build of it measures the page).
+  const logoSource = useMemo(() => ({ uri: logo }), [logo]);
   const scope = useScreenScope();
   const navigation = useContext(NavigationContext);
   const appController = lookup(ZORAppController);
@@ -289,7 +291,7 @@ export function ZORAppBar({
           </ZORText>
         ) : logo !== '' ? (
           <Image
-            source={{ uri: logo }}
+            source={logoSource}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel={configuration?.siteName ?? 'Logo'}

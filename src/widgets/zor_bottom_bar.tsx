@@ -5,7 +5,7 @@
 // hands the index to the tab host, which may ignore it.
 
 import { Image } from 'expo-image';
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -135,6 +135,8 @@ function TabItem({
   const color = selected ? SELECTED : UNSELECTED;
   const testID = `tabbar.tab.${index}`;
   const mark = indicatorOf(item, useWatch(lookup(ZORLiveDataController)));
+  // One source object per icon: the icon builds again only for another icon or colour (on the web, each build of it measures the page).
+  const iconSource = useMemo(() => ({ uri: item.icon }), [item.icon]);
   const down = () =>
     onTabPointerDown(index, item, onTap, {
       live: lookup(ZORLiveDataController),
@@ -161,7 +163,7 @@ function TabItem({
         <View style={styles.tabContent}>
           <View style={styles.iconBox}>
             {item.icon !== '' && (
-              <Image source={{ uri: item.icon }} style={styles.icon} tintColor={color} contentFit="contain" />
+              <Image source={iconSource} style={styles.icon} tintColor={color} contentFit="contain" />
             )}
             <IndicatorIcon item={item} testID={testID} />
           </View>

@@ -1,9 +1,10 @@
 // The translucent play marker laid over the cover of a video post.
 
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZORAccessibleImageSemantics } from './zor_accessible_image_semantics';
+import { ZORPlainView } from './zor_plain_view';
 import { PlayGlyph } from './zor_river/river_glyphs';
 
 export const PLAY_ICON_WIDTH = 31;
@@ -23,11 +24,11 @@ function ZORPlayIconView({ width, height, style, testID }: ZORPlayIconProps) {
   // The glyph sits centred at half the box's height.
   const glyphHeight = h / 2;
   return (
-    <View testID={testID} style={[styles.box, { width: w, height: h }, style]}>
+    <ZORPlainView testID={testID} style={[styles.box, { width: w, height: h }, style]}>
       <ZORAccessibleImageSemantics decorative>
         <PlayGlyph width={(glyphHeight * 12) / 15} height={glyphHeight} color="#ffffff" />
       </ZORAccessibleImageSemantics>
-    </View>
+    </ZORPlainView>
   );
 }
 

@@ -2,11 +2,11 @@
 // a shade at the bottom edge, and the play marker at the bottom left when
 // the post has video. While it loads, and when it fails, only the shade shows.
 
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, type DimensionValue } from 'react-native';
 
-import { DECORATIVE } from './zor_accessible_image_semantics';
+import { ZORCoverImage } from './zor_cover_image';
+import { ZORPlainView } from './zor_plain_view';
 import { ZORPlayIcon } from './zor_play_icon';
 import { VerticalGradient, type GradientStop } from './zor_river/vertical_gradient';
 
@@ -47,18 +47,10 @@ function ZORPostThumbnailView({
 }: ZORPostThumbnailProps) {
   const uri = thumbnailSource(image);
   return (
-    <View testID={testID} style={[styles.box, boxSize(width, height ?? THUMBNAIL_HEIGHT)]}>
+    <ZORPlainView testID={testID} style={[styles.box, boxSize(width, height ?? THUMBNAIL_HEIGHT)]}>
       {uri === null ? null : (
         // Decoration: the image carries the decorative node's props itself (one view less per row).
-        <Image
-          {...DECORATIVE}
-          testID={testID === undefined ? undefined : `${testID}.image`}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={0}
-        />
+        <ZORCoverImage uri={uri} testID={testID === undefined ? undefined : `${testID}.image`} />
       )}
       <VerticalGradient stopsBottomToTop={SHADE} />
       {hasVideo === true ? (
@@ -69,7 +61,7 @@ function ZORPostThumbnailView({
           testID={testID === undefined ? undefined : `${testID}.play`}
         />
       ) : null}
-    </View>
+    </ZORPlainView>
   );
 }
 

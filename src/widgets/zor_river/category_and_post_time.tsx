@@ -16,7 +16,7 @@ import {
 import { TimeSince } from '../../providers/time_since';
 import { colorToCss, type ARGB } from '../../providers/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { ZORText } from '../zor_text';
+import { ZORPlainText } from '../zor_plain_text';
 
 /**
  * The post's age in the short relative form. The first of "mod_timestamp",
@@ -75,7 +75,7 @@ function CategoryAndPostTimeView({ post, colour = null, opacity, style: outer, t
   }
   // One line, as wide as the room it is given, ending in an ellipsis.
   return (
-    <ZORText
+    <ZORPlainText
       testID={testID}
       numberOfLines={1}
       ellipsizeMode="tail"
@@ -88,7 +88,7 @@ function CategoryAndPostTimeView({ post, colour = null, opacity, style: outer, t
       ]}
     >
       {text}
-    </ZORText>
+    </ZORPlainText>
   );
 }
 

@@ -1,7 +1,6 @@
 // The river's first post shown large: its cover 211 high with a shade and the
 // play marker, then the headline and caption on the dark band.
 
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,8 @@ import { textForm } from '../../models/json_rules';
 import type { ZORAction } from '../../models/zor_action';
 import { postTitle, textOrEmpty, type ZORPost } from '../../models/zor_post';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { DECORATIVE, ZORAccessibleImageSemantics } from '../zor_accessible_image_semantics';
+import { ZORAccessibleImageSemantics } from '../zor_accessible_image_semantics';
+import { ZORCoverImage } from '../zor_cover_image';
 import { ZORPlayIcon } from '../zor_play_icon';
 import { thumbnailSource } from '../zor_post_thumbnail';
 import { ZORText } from '../zor_text';
@@ -54,17 +54,8 @@ function FeaturedPostView({ post, screenController, blockAction, testID }: Featu
         style={styles.hero}
         testID={`${id}.image`}
       >
-        {uri === null ? null : (
-          <Image
-            // The node around it speaks for the picture.
-            {...DECORATIVE}
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={0}
-          />
-        )}
+        {/* The node around it speaks for the picture. */}
+        {uri === null ? null : <ZORCoverImage uri={uri} />}
         <VerticalGradient stopsBottomToTop={HERO_SHADE} />
         {post.has_video === true ? (
           <ZORPlayIcon width={48} height={37} style={styles.marker} testID={`${id}.play`} />

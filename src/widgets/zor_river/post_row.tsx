@@ -4,20 +4,23 @@
 //
 // Rows are memoised on their props: a river that appends a page renders only
 // the new rows. A long river holds every row it has shown, so a row keeps
-// what it holds small: static styles only, the separator drawn by a plain
-// view, and the save tap's handler only in rows that show the save icon.
+// what it holds small: static styles only, its boxes, texts and tap target
+// the plain ones (the separator one of the boxes), and the save tap's
+// handler only in rows that show the save icon.
 
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import { textForm } from '../../models/json_rules';
 import type { ZORAction } from '../../models/zor_action';
 import { postTitle, type ZORPost } from '../../models/zor_post';
 import { ZORTextStyle } from '../../providers/zor_text_style';
+import { ZORPlainView } from '../zor_plain_view';
 import { ZORPostThumbnail } from '../zor_post_thumbnail';
 import { ZORSmallSaveIcon } from '../zor_small_save_icon';
-import { ZORText } from '../zor_text';
+import { ZORPlainButton } from '../zor_plain_button';
+import { ZORPlainText } from '../zor_plain_text';
 import { CategoryAndPostTime } from './category_and_post_time';
 import { articleScreenOf, postActionFor, reportLinkClicked, runAction } from './post_taps';
 import { usePostTapEnvironment } from './use_post_tap_environment';
@@ -95,19 +98,24 @@ function PostRowView({
   const title = postTitle(post);
   const hasThumbnail = post.featured_image !== null && post.featured_image !== undefined;
   return (
-    <View style={styles.row}>
-      <View style={isFirst ? styles.firstGap : styles.separator} />
+    <ZORPlainView style={styles.row}>
+      <ZORPlainView style={isFirst ? styles.firstGap : styles.separator} />
       {/* Named by what it shows: the headline, then the caption line. */}
-      <Pressable testID={id} onPress={onTap} accessibilityRole="button" style={styles.body}>
-        <View style={styles.texts}>
-          <ZORText testID={`${id}.title`} numberOfLines={5} ellipsizeMode="clip" style={ZORTextStyle.typeStyle3.dark}>
+      <ZORPlainButton testID={id} onPress={onTap} accessibilityRole="button" style={styles.body}>
+        <ZORPlainView style={styles.texts}>
+          <ZORPlainText
+            testID={`${id}.title`}
+            numberOfLines={5}
+            ellipsizeMode="clip"
+            style={ZORTextStyle.typeStyle3.dark}
+          >
             {title}
-          </ZORText>
+          </ZORPlainText>
           <CategoryAndPostTime post={post} style={styles.caption} testID={`${id}.caption`} />
-        </View>
-        <View style={styles.side}>
+        </ZORPlainView>
+        <ZORPlainView style={styles.side}>
           {!hasThumbnail ? (
-            <View style={styles.noThumbnail} />
+            <ZORPlainView style={styles.noThumbnail} />
           ) : (
             <ZORPostThumbnail
               image={post.featured_image}
@@ -118,11 +126,11 @@ function PostRowView({
             />
           )}
           {/* Keeps the room of the save icon, which is laid over it with a tap of its own. */}
-          {showSaveIcon ? <View style={styles.saveRoom} /> : null}
-        </View>
-      </Pressable>
+          {showSaveIcon ? <ZORPlainView style={styles.saveRoom} /> : null}
+        </ZORPlainView>
+      </ZORPlainButton>
       {showSaveIcon ? (
-        <View
+        <ZORPlainView
           style={[
             styles.save,
             {
@@ -134,9 +142,9 @@ function PostRowView({
           ]}
         >
           <SaveIcon post={post} isSaved={isSaved} onSave={onSave} testID={`${id}.save`} />
-        </View>
+        </ZORPlainView>
       ) : null}
-    </View>
+    </ZORPlainView>
   );
 }
 

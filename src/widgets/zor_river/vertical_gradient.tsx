@@ -2,7 +2,9 @@
 // own gradient background (no extra view tree per gradient).
 
 import { memo } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+import { ZORPlainView } from '../zor_plain_view';
 
 export interface GradientStop {
   /** "#rrggbb". */
@@ -34,7 +36,7 @@ function VerticalGradientView({ stopsBottomToTop, testID }: VerticalGradientProp
   const background = (
     Platform.OS === 'web' ? { backgroundImage: css } : { experimental_backgroundImage: css }
   ) as ViewStyle;
-  return <View testID={testID} pointerEvents="none" style={[StyleSheet.absoluteFill, background]} />;
+  return <ZORPlainView testID={testID} pointerEvents="none" style={[StyleSheet.absoluteFill, background]} />;
 }
 
 export const VerticalGradient = memo(VerticalGradientView);
