@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
 import { ChangeNotifier } from '../../controllers/change_notifier';
@@ -13,14 +14,15 @@ class Focus extends ChangeNotifier {
   lifecycleState = 'AppLifecycleState.resumed';
 }
 
-function player() {
+function player(more: { autoplay?: boolean; onFullscreenStateChanged?: (fullScreen: boolean) => void } = {}) {
   const host = new FakeKanvatoHost('ios');
   const state = new KanvatoState(
     {
       appKey: 'a',
       secKey: 's',
       isLive: false,
-      autoplay: false,
+      autoplay: more.autoplay ?? false,
+      onFullscreenStateChanged: more.onFullscreenStateChanged,
       minified: null,
       video: 'v1',
       userAgent: null,
@@ -99,6 +101,30 @@ describe('Kanvato views', () => {
     expect(screen.getByTestId('kanvato.fullscreen')).toBeTruthy();
     act(() => state.toggleFullscreen());
     expect(screen.queryByTestId('kanvato.fullscreen')).toBeNull();
+    state.dispose();
+  });
+
+  it('the first draw keeps the orientation and reports nothing; turning the device afterwards is a change', async () => {
+    const portrait = Dimensions.get('window');
+    const fullScreens: boolean[] = [];
+    const { state, host } = player({ autoplay: true, onFullscreenStateChanged: (f) => fullScreens.push(f) });
+    await act(async () => {}); // the ppid
+    const version = state.version;
+    render(<OverlayVideo state={state} mediaSource={null} />);
+    await act(async () => {}); // the icons' drawings
+    // An autoplaying player is playing from the start: a report here would redraw the app around it.
+    expect([fullScreens, state.version, state.lastOrientation]).toEqual([[], version, 'portrait']);
+    act(() => jest.advanceTimersByTime(400));
+    expect(host.methods(state.playerId)).toEqual(['load', 'play', 'rescale']);
+    await act(async () => {
+      Dimensions.set({ window: { ...portrait, width: portrait.height, height: portrait.width } });
+    });
+    expect(fullScreens).toEqual([true]);
+    expect(screen.getByTestId('kanvato.fullscreen')).toBeTruthy();
+    await act(async () => {
+      Dimensions.set({ window: portrait });
+    });
+    expect([fullScreens, state.fullScreen]).toEqual([[true, false], false]);
     state.dispose();
   });
 });
