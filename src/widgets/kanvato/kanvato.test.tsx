@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions } from 'react-native';
 
 import { ZORAnalyticsVideoData } from '../../controllers/zor_analytics_video_data';
 import { ChangeNotifier } from '../../controllers/change_notifier';
@@ -126,5 +126,28 @@ describe('Kanvato views', () => {
     });
     expect([fullScreens, state.fullScreen]).toEqual([[true, false], false]);
     state.dispose();
+  });
+
+  it('the controls fade only on a change: none as they first appear hidden; a screen reader still shows them', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { state, host } = player();
+    render(<OverlayVideo state={state} mediaSource={null} />);
+    await act(async () => {}); // the screen reader's answer, the icons' drawings
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => {
+      await host.event(state.playerId, 'onPrepared');
+    });
+    // The overlay and the full-screen button fade in.
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 1]);
+    state.dispose();
+    timing.mockRestore();
+
+    const reader = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const second = player();
+    render(<OverlayVideo state={second.state} mediaSource={null} />);
+    await act(async () => {});
+    expect(screen.getByTestId('kanvato.controls').props.accessibilityState).toEqual({ expanded: true });
+    second.state.dispose();
+    reader.mockRestore();
   });
 });

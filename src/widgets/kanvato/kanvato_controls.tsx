@@ -3,7 +3,7 @@
 // full-screen button. They read the player's state and forward taps to it.
 
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
@@ -202,7 +202,10 @@ function useScreenReader(): boolean {
   useEffect(() => {
     let alive = true;
     AccessibilityInfo.isScreenReaderEnabled()
-      .then((v) => alive && setOn(v))
+      .then((v) => {
+        // Off is where the controls start: only an answer of on draws them again.
+        if (alive && v) setOn(true);
+      })
       .catch(() => {});
     const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
     return () => {
@@ -215,7 +218,11 @@ function useScreenReader(): boolean {
 
 function useFade(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const shown = useRef(visible);
   useEffect(() => {
+    // The value starts where it should be: only a change fades (a fade to where it is would redraw every frame).
+    if (shown.current === visible) return;
+    shown.current = visible;
     Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [opacity, visible]);
   return opacity;
