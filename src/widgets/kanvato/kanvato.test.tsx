@@ -7,6 +7,7 @@ import { FakeKanvatoHost } from '../../testing/fake_kanvato_host';
 import { FakeWakeLock } from '../../testing/fake_wake_lock';
 import { RecordingDiagnostics, linesPrintedBy } from '../../testing/recording_diagnostics';
 import { OverlayVideo } from './kanvato';
+import { askScreenReaderAhead } from './kanvato_controls';
 import { KanvatoState } from './kanvato_state';
 
 class Focus extends ChangeNotifier {
@@ -128,11 +129,11 @@ describe('Kanvato views', () => {
     state.dispose();
   });
 
-  it('the controls fade only on a change: none as they first appear hidden; a screen reader still shows them', async () => {
+  it('the controls fade only on a change: none as they first appear hidden, and none for a screen reader asked ahead', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { state, host } = player();
     render(<OverlayVideo state={state} mediaSource={null} />);
-    await act(async () => {}); // the screen reader's answer, the icons' drawings
+    await act(async () => {}); // the screen reader's answer (off), the icons' drawings
     expect(timing).not.toHaveBeenCalled();
     await act(async () => {
       await host.event(state.playerId, 'onPrepared');
@@ -140,14 +141,20 @@ describe('Kanvato views', () => {
     // The overlay and the full-screen button fade in.
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 1]);
     state.dispose();
-    timing.mockRestore();
+    timing.mockClear();
 
+    // A screen reader that is on, asked while the poster showed: the controls are drawn shown at once.
     const reader = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    await act(async () => askScreenReaderAhead());
     const second = player();
     render(<OverlayVideo state={second.state} mediaSource={null} />);
-    await act(async () => {});
     expect(screen.getByTestId('kanvato.controls').props.accessibilityState).toEqual({ expanded: true });
+    await act(async () => {});
+    expect(timing).not.toHaveBeenCalled();
     second.state.dispose();
+    reader.mockResolvedValue(false);
+    await act(async () => askScreenReaderAhead());
     reader.mockRestore();
+    timing.mockRestore();
   });
 });

@@ -197,17 +197,41 @@ export function SeekBar({ position, duration, dialect, onSeek }: TimeProps & { o
   );
 }
 
+/** The last answer to whether a screen reader is on; the next controls start from it (none before the first). */
+let knownScreenReader: boolean | null = null;
+let askingScreenReader = false;
+
+/**
+ * Asks ahead whether a screen reader is on (while a poster shows), so the
+ * controls a tap brings are drawn as they should be from the start: no second
+ * drawing and no fade for an answer that was there before them.
+ */
+export function askScreenReaderAhead(): void {
+  if (askingScreenReader) return;
+  askingScreenReader = true;
+  AccessibilityInfo.isScreenReaderEnabled()
+    .then((on) => {
+      knownScreenReader = on;
+    })
+    .catch(() => {})
+    .finally(() => {
+      askingScreenReader = false;
+    });
+}
+
 function useScreenReader(): boolean {
-  const [on, setOn] = useState(false);
+  const [on, setOn] = useState(() => knownScreenReader ?? false);
   useEffect(() => {
     let alive = true;
+    const take = (value: boolean) => {
+      knownScreenReader = value;
+      // The same answer as drawn draws nothing again.
+      if (alive) setOn((drawn) => (drawn === value ? drawn : value));
+    };
     AccessibilityInfo.isScreenReaderEnabled()
-      .then((v) => {
-        // Off is where the controls start: only an answer of on draws them again.
-        if (alive && v) setOn(true);
-      })
+      .then(take)
       .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', take);
     return () => {
       alive = false;
       sub.remove();
