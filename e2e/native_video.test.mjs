@@ -68,10 +68,43 @@ test('the video screen: the pre-roll, then the clip plays, pauses, seeks and goe
   // Autoplay is off on the web build's first start: the poster with its marker.
   const marker = page.getByTestId('singletonVideo.play');
   await marker.waitFor().catch(failWith);
+
+  // While the poster shows, the clip's document has been asked for once and an element waits with
+  // the clip, fetching none of it.
+  const ready = page.locator('[data-testid="kanvato.ready"] video');
+  await ready.waitFor({ state: 'attached' }).catch(failWith);
+  const waiting = await page.evaluate(() => {
+    const v = document.querySelector('[data-testid="kanvato.ready"] video');
+    window.__starts = [];
+    v.addEventListener('playing', () => window.__starts.push(v.currentSrc.split('/').pop()));
+    const asked = (end) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(end)).length;
+    return { src: v.src, preload: v.preload, documents: asked('/demo-media/1001.json'), clips: asked('/clip-a.webm') };
+  });
+  assert.deepEqual(waiting, {
+    src: new URL('/demo-media/clip-a.webm', app.demo.url).href,
+    preload: 'none',
+    documents: 1,
+    clips: 0,
+  });
+  // A slow ad server: the clip waits for its pre-roll however long the tag takes.
+  const slowVast = async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue().catch(() => {});
+  };
+  await page.route('**/__demo/vast?**', slowVast);
   await marker.click();
 
-  // The tag was fetched once, with the pre-roll position; the ad plays with the ad layout.
+  // The tag was fetched once, with the pre-roll position; the ad plays with the ad layout, first.
   await waitFor(page, (s) => s.src.endsWith('/demo-media/ad.webm'), 'the ad plays');
+  await page.unroute('**/__demo/vast?**', slowVast);
+  assert.equal(await ready.count(), 0, 'the player took the waiting element');
+  assert.equal(
+    await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/1001.json')).length,
+    ),
+    1,
+    'the clip document is not asked for again',
+  );
   const tags = await vastTags();
   assert.equal(tags.length, 1, 'one VAST request');
   assert.match(tags[0].search, /vpos=preroll$/);
@@ -82,6 +115,11 @@ test('the video screen: the pre-roll, then the clip plays, pauses, seeks and goe
   // Then the clip: time advances.
   const playing = await waitFor(page, (s) => s.src.endsWith('/demo-media/clip-a.webm') && s.time > 1, 'the clip plays');
   assert.equal(playing.paused, false);
+  assert.deepEqual(
+    await page.evaluate(() => window.__starts),
+    ['ad.webm', 'clip-a.webm'],
+    'nothing of the clip before the ad',
+  );
   await waitForEvent(page, 'Video Playback Started');
   await waitForEvent(page, 'Intent Established');
   await page.getByTestId('kanvato.time').waitFor({ state: 'attached' }).catch(failWith);

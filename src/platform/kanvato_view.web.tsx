@@ -5,6 +5,8 @@
 //
 // A video id names "<id>.json" (clip, captions, metadata, recommendations)
 // under the setting "web-video-source"; without it the player stays black.
+// While a poster shows, its clip's document is fetched and an element waits
+// with the clip chosen but nothing of it fetched; the player takes it.
 // A load with a non-empty ad tag and without "withoutAds" fetches the tag
 // once: a VAST answer with exactly one MediaFile plays first, with the ad
 // events, anything else reports AD_ERROR and the clip plays alone.
@@ -29,8 +31,12 @@ const players = new Map<number, WebKanvatoPlayer>();
 /** Clip documents by address, fetched once (a failed fetch is forgotten, so a later load asks again). */
 const clipDocuments = new Map<string, Promise<ClipDocument>>();
 
+function clipDocumentUrl(source: string, videoId: string): string {
+  return resolve(source, `${encodeUriComponent(videoId)}.json`);
+}
+
 function clipDocument(source: string, videoId: string): Promise<ClipDocument> {
-  const url = resolve(source, `${encodeUriComponent(videoId)}.json`);
+  const url = clipDocumentUrl(source, videoId);
   let doc = clipDocuments.get(url);
   if (doc === undefined) {
     doc = fetch(url).then(async (reply) => {
@@ -43,10 +49,66 @@ function clipDocument(source: string, videoId: string): Promise<ClipDocument> {
   return doc;
 }
 
-/** Fetches the clip document while the poster shows, so a tap on play starts sooner. */
+/**
+ * Elements made for a clip while its poster shows, by clip document: the
+ * clip's address set with preload "none", so the element has chosen its
+ * source but fetches nothing until it plays. They wait in the page, hidden
+ * (the first video element the page lays out costs a style pass of its own),
+ * and the player made for that clip takes its element from here.
+ */
+const readyElements = new Map<string, HTMLVideoElement>();
+/** At most this many wait at a time; the oldest goes first. */
+const MAX_READY = 4;
+let readyHolder: HTMLElement | null = null;
+
+function holder(): HTMLElement {
+  if (readyHolder !== null && readyHolder.isConnected) return readyHolder;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.setAttribute('data-testid', 'kanvato.ready');
+  box.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none';
+  document.body.appendChild(box);
+  readyHolder = box;
+  return box;
+}
+
+/**
+ * Fetches the clip document while the poster shows and readies an element
+ * for the clip, so a tap on play starts sooner.
+ */
 export function prefetchKanvatoMedia(mediaSource: string | null, videoId: string): void {
   if (mediaSource === null || mediaSource === '' || videoId === '') return;
-  clipDocument(mediaSource, videoId).catch(() => {});
+  const key = clipDocumentUrl(mediaSource, videoId);
+  clipDocument(mediaSource, videoId).then(
+    (doc) => {
+      if (readyElements.has(key) || typeof doc.clip !== 'string' || doc.clip === '') return;
+      const video = videoElement();
+      video.preload = 'none';
+      video.src = resolve(mediaSource, doc.clip);
+      for (const [oldKey, old] of readyElements) {
+        if (readyElements.size < MAX_READY) break;
+        readyElements.delete(oldKey);
+        old.remove();
+        old.removeAttribute('src');
+        old.load();
+      }
+      readyElements.set(key, video);
+      holder().appendChild(video);
+    },
+    () => {},
+  );
+}
+
+function videoElement(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.setAttribute('playsinline', '');
+  video.crossOrigin = 'anonymous';
+  video.muted = true;
+  video.style.width = '100%';
+  video.style.height = '100%';
+  video.style.backgroundColor = '#000';
+  video.style.objectFit = 'contain';
+  return video;
 }
 
 function resolve(base: string, ref: string): string {
@@ -81,17 +143,14 @@ class WebKanvatoPlayer implements MethodChannel {
   constructor(
     readonly id: number,
     private readonly source: string | null,
+    videoId: string,
   ) {
     this.name = `kanvato${id}`;
-    const video = document.createElement('video');
-    video.setAttribute('playsinline', '');
+    const key = source === null || source === '' || videoId === '' ? null : clipDocumentUrl(source, videoId);
+    const ready = key === null ? undefined : readyElements.get(key);
+    if (key !== null) readyElements.delete(key);
+    const video = ready ?? videoElement();
     video.setAttribute('data-testid', `kanvato.video.${id}`);
-    video.crossOrigin = 'anonymous';
-    video.muted = true;
-    video.style.width = '100%';
-    video.style.height = '100%';
-    video.style.backgroundColor = '#000';
-    video.style.objectFit = 'contain';
     this.video = video;
     this.listen();
     webChannelRoutes.set(this.name, this);
@@ -143,6 +202,9 @@ class WebKanvatoPlayer implements MethodChannel {
         break;
       case 'play':
         this.pausedByUser = false;
+        // Before a load has set the element up there is nothing to play (a readied element holds the
+        // clip, which must not start ahead of its load and its pre-roll).
+        if (this.phase === 'idle') break;
         await this.video.play().catch(() => {});
         break;
       case 'pause':
@@ -233,7 +295,11 @@ class WebKanvatoPlayer implements MethodChannel {
     this.contentStarted = false;
     this.pausedByUser = false;
     this.phase = adSrc !== null ? 'ad' : 'content';
-    this.video.src = adSrc !== null ? resolve(tag, adSrc) : this.contentSrc;
+    const src = adSrc !== null ? resolve(tag, adSrc) : this.contentSrc;
+    // A readied element already has the clip: setting it again would start its choice of source over.
+    const readied = this.video.preload === 'none' && this.video.src === src;
+    this.video.removeAttribute('preload');
+    if (!readied) this.video.src = src;
     if (request.autoPlay === true) void this.video.play().catch(() => {});
     this.emit('onVideoLoadSuccess', {
       ...(doc.metadata ?? {}),
@@ -292,9 +358,17 @@ class WebKanvatoPlayer implements MethodChannel {
   }
 }
 
-export function KanvatoNativeView({ playerId, onCreated, style, testID, mediaSource }: KanvatoNativeViewProps) {
+export function KanvatoNativeView({
+  playerId,
+  creationParams,
+  onCreated,
+  style,
+  testID,
+  mediaSource,
+}: KanvatoNativeViewProps) {
   const ref = useRef<View>(null);
   const created = useRef(onCreated);
+  const videoId = creationParams.videoId;
   useEffect(() => {
     created.current = onCreated;
   });
@@ -305,13 +379,13 @@ export function KanvatoNativeView({ playerId, onCreated, style, testID, mediaSou
     let player = players.get(playerId);
     const first = player === undefined;
     if (player === undefined) {
-      player = new WebKanvatoPlayer(playerId, mediaSource ?? null);
+      player = new WebKanvatoPlayer(playerId, mediaSource ?? null, videoId);
       players.set(playerId, player);
     }
     player.mount(node);
     if (first) created.current(playerId);
     const mounted = player;
     return () => mounted.unmount(node);
-  }, [playerId, mediaSource]);
+  }, [playerId, mediaSource, videoId]);
   return <View ref={ref} testID={testID} style={[{ backgroundColor: '#000000' }, style]} />;
 }

@@ -19,14 +19,18 @@ function orientationOf(size: { width: number; height: number }): Orientation {
 function useMetrics(state: KanvatoState): Orientation {
   const [orientation, setOrientation] = useState<Orientation>(() => orientationOf(Dimensions.get('window')));
   useEffect(() => {
-    const apply = () => {
+    const read = () => {
       const size = Dimensions.get('window');
-      const next = orientationOf(size);
-      setOrientation(next);
-      state.didChangeMetrics(next, { width: size.width, height: size.height });
+      return { orientation: orientationOf(size), size: { width: size.width, height: size.height } };
     };
-    apply();
-    const sub = Dimensions.addEventListener('change', apply);
+    // The view's own orientation was read as it was first drawn.
+    const first = read();
+    state.firstMetrics(first.orientation, first.size);
+    const sub = Dimensions.addEventListener('change', () => {
+      const next = read();
+      setOrientation(next.orientation);
+      state.didChangeMetrics(next.orientation, next.size);
+    });
     return () => sub.remove();
   }, [state]);
   return orientation;

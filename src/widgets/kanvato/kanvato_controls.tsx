@@ -3,7 +3,7 @@
 // full-screen button. They read the player's state and forward taps to it.
 
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 
 import { ZORTextStyle } from '../../providers/zor_text_style';
@@ -197,14 +197,41 @@ export function SeekBar({ position, duration, dialect, onSeek }: TimeProps & { o
   );
 }
 
+/** The last answer to whether a screen reader is on; the next controls start from it (none before the first). */
+let knownScreenReader: boolean | null = null;
+let askingScreenReader = false;
+
+/**
+ * Asks ahead whether a screen reader is on (while a poster shows), so the
+ * controls a tap brings are drawn as they should be from the start: no second
+ * drawing and no fade for an answer that was there before them.
+ */
+export function askScreenReaderAhead(): void {
+  if (askingScreenReader) return;
+  askingScreenReader = true;
+  AccessibilityInfo.isScreenReaderEnabled()
+    .then((on) => {
+      knownScreenReader = on;
+    })
+    .catch(() => {})
+    .finally(() => {
+      askingScreenReader = false;
+    });
+}
+
 function useScreenReader(): boolean {
-  const [on, setOn] = useState(false);
+  const [on, setOn] = useState(() => knownScreenReader ?? false);
   useEffect(() => {
     let alive = true;
+    const take = (value: boolean) => {
+      knownScreenReader = value;
+      // The same answer as drawn draws nothing again.
+      if (alive) setOn((drawn) => (drawn === value ? drawn : value));
+    };
     AccessibilityInfo.isScreenReaderEnabled()
-      .then((v) => alive && setOn(v))
+      .then(take)
       .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    const sub = AccessibilityInfo.addEventListener('screenReaderChanged', take);
     return () => {
       alive = false;
       sub.remove();
@@ -215,7 +242,11 @@ function useScreenReader(): boolean {
 
 function useFade(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const shown = useRef(visible);
   useEffect(() => {
+    // The value starts where it should be: only a change fades (a fade to where it is would redraw every frame).
+    if (shown.current === visible) return;
+    shown.current = visible;
     Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
   }, [opacity, visible]);
   return opacity;

@@ -381,6 +381,22 @@ export class KanvatoState extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * The metrics the player is first drawn with. They are not a change: the
+   * orientation is only kept for the orientation rule, so nothing is reported
+   * (no full-screen state, no redraw); the size rule runs as on a change.
+   * Later draws (the full-screen page, the way back) are metrics changes.
+   */
+  firstMetrics(orientation: Orientation, windowSize: { width: number; height: number }): void {
+    if (this.disposed) return;
+    if (this.lastOrientation !== null) {
+      this.didChangeMetrics(orientation, windowSize);
+      return;
+    }
+    this.lastOrientation = orientation;
+    this.sizeRule(windowSize);
+  }
+
   /** The window's metrics changed: orientation rule, then size rule. */
   didChangeMetrics(orientation: Orientation, windowSize: { width: number; height: number }): void {
     if (this.disposed) return;
@@ -399,6 +415,10 @@ export class KanvatoState extends ChangeNotifier {
       this.lastOrientation = orientation;
       this.changed();
     }
+    this.sizeRule(windowSize);
+  }
+
+  private sizeRule(windowSize: { width: number; height: number }): void {
     if (this.controller !== null) {
       const last = this.lastWindowSize;
       if (last === null || last.width !== windowSize.width || last.height !== windowSize.height) {

@@ -32,6 +32,7 @@ import { ZORButton, ZORButtonType } from '../zor_button';
 import { ZORPlayIcon } from '../zor_play_icon';
 import { VerticalGradient } from '../zor_river/vertical_gradient';
 import { OverlayVideo } from './kanvato';
+import { askScreenReaderAhead } from './kanvato_controls';
 import { KanvatoState } from './kanvato_state';
 import { OrientationHolds } from './orientation_holds';
 import { getVideoOptions } from './video_ad_tag';
@@ -239,7 +240,9 @@ export function ZORSingletonVideo(props: ZORSingletonVideoProps) {
   const view = store.view();
   const placeholder = view.kind === 'placeholder' && view.online;
   useEffect(() => {
-    if (placeholder) prefetchKanvatoMedia(mediaSource, video);
+    if (!placeholder) return;
+    prefetchKanvatoMedia(mediaSource, video);
+    askScreenReaderAhead();
   }, [placeholder, mediaSource, video]);
   if (view.kind === 'placeholder') {
     return <VideoPlaceholder imageUrl={view.imageUrl} online={view.online} onPlay={() => store.toggleVideo()} />;
