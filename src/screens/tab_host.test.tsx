@@ -102,7 +102,10 @@ it('a switch builds again only the icons of the tabs whose colour changes', asyn
       (i) =>
         screen
           .getByTestId(`tabbar.tab.${i}`)
-          .findAll((node) => typeof node.type === 'string' && node.props.source !== undefined)[0]?.props.source,
+          .findAll(
+            (node: { type: unknown; props: { source?: unknown } }) =>
+              typeof node.type === 'string' && node.props.source !== undefined,
+          )[0]?.props.source,
     );
   const before = drawnIcons();
   // The tabs that have an icon, past the two that change colour.
