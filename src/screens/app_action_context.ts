@@ -7,11 +7,12 @@ import { ZORAnalyticsController } from '../controllers/zor_analytics_controller'
 import { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { JsonMap } from '../models/json_rules';
-import type { ActionContext, ActionNavigator, ActionRoute, LinkContext, ZORAction } from '../models/zor_action';
+import type { LinkContext, ZORAction } from '../models/zor_action';
 import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike } from '../providers/navigation_service';
 import { plimbRegistry, screenControllerOptions } from '../registry';
 import { ZORScreenRepository } from '../repositories/zor_screen_repository';
+import { type ActionContext, type ActionNavigator, type ActionRoute } from '../controllers/zor_action_performer';
 
 /** The first route, until the configuration is there and the tab host opens. */
 export const START_ROUTE = 'start';

@@ -26,7 +26,6 @@ import { StyleSheet, View } from 'react-native';
 import type { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORRouteObserver, type ObservedRoute } from '../controllers/zor_route_observer';
 import { isJsonMap } from '../models/json_rules';
-import type { ActionRoute, WebViewRouteRecord } from '../models/zor_action';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
@@ -45,6 +44,7 @@ import { PrivacyWebformScreen } from './privacy_webform_screen_lazy';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { WebViewScreen } from './web_view_screen_lazy';
+import { type ActionRoute, type WebViewRouteRecord } from '../controllers/zor_action_performer';
 
 /** The tab host fades in over this long (where the platform animates routes). */
 export const TAB_HOST_FADE_MS = 1000;

@@ -5,11 +5,12 @@
 
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { ActionContext, ZORAction } from '../models/zor_action';
+import type { ZORAction } from '../models/zor_action';
 import { useLinkActionContext } from '../widgets/html/link_actions';
 import { lazyView } from './lazy_view';
 import type { NotificationPromptOffer } from './notification_prompt_decision';
 import { openSettingsScreen, settingsScreenAction } from '../widgets/notifications/settings_screen_action';
+import { type ActionContext } from '../controllers/zor_action_performer';
 
 const NotificationPromptSheet = lazyView('NotificationPromptSheet', () =>
   import('../widgets/notifications/zor_notification_prompt').then((m) => m.NotificationPromptSheet),

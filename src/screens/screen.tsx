@@ -38,7 +38,7 @@ import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { Autoplay } from '../models/autoplay';
 import type { Configuration } from '../models/configuration';
 import type { JsonMap } from '../models/json_rules';
-import { ScreenArguments } from '../models/screen_arguments';
+import { ScreenArguments } from '../controllers/screen_arguments';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { ZORScreenFailure } from '../models/zor_screen_failure';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';

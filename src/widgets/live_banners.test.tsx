@@ -8,7 +8,6 @@ import { ZORAPI } from '../api/zor_api';
 import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import type { JsonMap } from '../models/json_rules';
 import { LiveAlertsDocument } from '../models/live_alerts_document';
-import type { ScreenRouteRecord, WebViewRouteRecord } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
 import { PlatformHost } from '../platform/host';
 import { plimbRegistry } from '../registry';
@@ -25,6 +24,7 @@ import { ZORBreakingNewsBanner } from './zor_breaking_news';
 import { ZORLiveAlertsBanner } from './zor_live_alerts/zor_live_alerts_banner';
 import { ZORNewsletterSignup } from './zor_newsletter_signup';
 import { subscribedKey } from './zor_newsletter_signup_rules';
+import { type ScreenRouteRecord, type WebViewRouteRecord } from '../controllers/zor_action_performer';
 
 let live: ZORLiveDataController;
 let context: FakeActionContext;

@@ -22,7 +22,7 @@ import { ZORAnalyticsController } from '../controllers/zor_analytics_controller'
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { Configuration } from '../models/configuration';
 import type { JsonMap } from '../models/json_rules';
-import { ZORAction, type ActionContext } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { systemTimers, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError } from '../platform/diagnostics';
 import { plimbRegistry } from '../registry';
@@ -33,6 +33,7 @@ import { ZORPostDetailHeader } from './post_detail_header';
 import { TOP_MARGIN, TransporterMachine, type TransporterHost } from './transporter_machine';
 import { ZORSkeletonLoader } from './zor_skeleton_loader';
 import type { TapAnalytics } from './zor_river/post_taps';
+import { performAction, type ActionContext } from '../controllers/zor_action_performer';
 
 /** The article screen of the configuration as an integer; 0 when it is absent or no integer. */
 export function transporterArticleScreen(configuration: Configuration | null): number {
@@ -82,7 +83,7 @@ export function openNextStory(options: {
       `Next story not opened: ${action === null ? 'its post has no integer ID' : 'no navigator'}`,
     );
   } else {
-    action.performAction(context);
+    performAction(action, context);
     try {
       const reporter = analytics ?? screenController.analytics;
       reporter.track('Transporter Loaded', screenController.screen?.properties ?? {}, {});

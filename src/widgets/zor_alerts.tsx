@@ -39,6 +39,7 @@ import {
   type AlertKind,
   type AlertRow,
 } from './zor_alerts_rules';
+import { performAction } from '../controllers/zor_action_performer';
 
 const STRIP = '#eaeeef';
 const EMPTY: JsonMap[] = [];
@@ -73,7 +74,7 @@ function useOpenAlertLink() {
       link_purpose: 'navigation',
     });
     try {
-      new ZORAction({ actionCategory: 'openURL', url: link, openAsTopic: true }).performAction(context, {
+      performAction(new ZORAction({ actionCategory: 'openURL', url: link, openAsTopic: true }), context, {
         screenController: screenControllerFor(kind),
       });
     } catch (error) {

@@ -15,7 +15,7 @@ import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { STANDARD_FONT_SIZE, ZORSettingsController } from '../controllers/zor_settings_controller';
 import { ZORSingleVideoController } from '../controllers/zor_single_video_controller';
 import { isJsonMap, type JsonMap } from '../models/json_rules';
-import { ZORAction, type ActionContext } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { PlatformHost } from '../platform/host';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { systemShareSheet, type ShareSheet } from '../platform/share';
@@ -30,6 +30,7 @@ import { AppBarIcon, type AppBarIconName } from './zor_app_bar_icons';
 import { linkToShare, shareableLink, shareTypeFor } from './zor_app_bar_share';
 import { ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
+import { performAction, type ActionContext } from '../controllers/zor_action_performer';
 
 export const APP_BAR_HEIGHT = 56;
 export const LEADING_WIDTH = 56;
@@ -250,7 +251,7 @@ export function ZORAppBar({
       icon: 'assets/notifications-icon.png',
       onTap: () => {
         const action = notificationsActionOf(notificationsAction, diagnostics());
-        action?.performAction(actionContext(), { screenController });
+        performAction(action, actionContext(), { screenController });
       },
     },
     fontSize: {

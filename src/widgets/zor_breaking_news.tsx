@@ -25,6 +25,7 @@ import { ZORButton, ZORButtonType } from './zor_button';
 import { breakingCellWidths, breakingTap, PEEK, positionText } from './zor_breaking_news_rules';
 import { ZORScrollPhysics } from './zor_scroll_physics';
 import { ZORText } from './zor_text';
+import { performAction } from '../controllers/zor_action_performer';
 
 const RED = '#b03131';
 const HEIGHT = 65;
@@ -90,7 +91,7 @@ function BreakingItem({ item, position, count }: { item: JsonMap; position: numb
     const article = Number.parseInt(context.configuration?.defaultArticleScreen ?? '', 10);
     if (!Number.isInteger(article)) return;
     try {
-      new ZORAction({ actionCategory: 'showPost', screenToShowPostOn: article, url: tap.url }).performAction(context);
+      performAction(new ZORAction({ actionCategory: 'showPost', screenToShowPostOn: article, url: tap.url }), context);
     } catch (error) {
       consoleDiagnostics.print(`Breaking news not opened: ${describeError(error)}`);
     }

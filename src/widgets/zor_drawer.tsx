@@ -15,7 +15,7 @@ import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { Configuration } from '../models/configuration';
 import { integerText, type JsonMap } from '../models/json_rules';
 import type { NavTopic } from '../models/nav_topic';
-import { ZORAction, type ActionContext } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { colorToCss, ZORColor } from '../providers/zor_color';
 import { ZORTextStyle } from '../providers/zor_text_style';
 import { plimbRegistry } from '../registry';
@@ -27,6 +27,7 @@ import { ZORAppBar } from './zor_app_bar';
 import { AppBarIcon } from './zor_app_bar_icons';
 import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
+import { performAction, type ActionContext } from '../controllers/zor_action_performer';
 
 const DARK = colorToCss(ZORColor.dark);
 const PANEL = colorToCss(ZORColor.panel);
@@ -96,7 +97,7 @@ export function onTopicTap(topic: NavTopic, close: () => void, services: DrawerS
   const action = drawerEntryAction(topic.data, true);
   if (action === null) return;
   if (action.actionCategory !== 'openURL') {
-    action.performAction(services.actionContext());
+    performAction(action, services.actionContext());
     return;
   }
   // A web page opened as a topic takes the topic's name as the ad category of the third tab's screen.
@@ -104,7 +105,7 @@ export function onTopicTap(topic: NavTopic, close: () => void, services: DrawerS
   const third = tabs.length >= 3 ? tabs[2] : null;
   const screenConfiguration = third?.screen?.configuration ?? null;
   if (screenConfiguration !== null) screenConfiguration.adCategory = action.destinationTitle;
-  action.performAction(services.actionContext(), { adId: textOf(topic.data, 'ad_id') ?? '', screenController: third });
+  performAction(action, services.actionContext(), { adId: textOf(topic.data, 'ad_id') ?? '', screenController: third });
 }
 
 /** A footer row: a web page is reported as opened, anything else as a link; close, then open it. */
@@ -120,18 +121,21 @@ export function onFooterTap(item: NavTopic, close: () => void, services: DrawerS
     services.track('Webview Opened', {}, { link_purpose: item.name ?? '', url: typeof url === 'string' ? url : '' });
   }
   close();
-  drawerEntryAction(item.data, false)?.performAction(services.actionContext());
+  performAction(drawerEntryAction(item.data, false), services.actionContext());
 }
 
 /** The search button: close, then switch to (or open) the search screen. */
 export function onSearchTap(configuration: Configuration | null, close: () => void, services: DrawerServices): void {
   close();
-  new ZORAction({
-    actionCategory: 'changeScreen',
-    screenToShow: integerText(configuration?.defaultSearchScreen),
-    categoryToShow: 0,
-    destinationTitle: 'Search',
-  }).performAction(services.actionContext());
+  performAction(
+    new ZORAction({
+      actionCategory: 'changeScreen',
+      screenToShow: integerText(configuration?.defaultSearchScreen),
+      categoryToShow: 0,
+      destinationTitle: 'Search',
+    }),
+    services.actionContext(),
+  );
 }
 
 export interface ListItemProps {

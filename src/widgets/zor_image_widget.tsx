@@ -13,6 +13,7 @@ import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { useLinkActionContext } from './html/link_actions';
 import { pictureSemantics } from './zor_accessible_image_semantics';
+import { performAction } from '../controllers/zor_action_performer';
 
 export const FALLBACK_ASPECT_RATIO = 16 / 9;
 
@@ -48,7 +49,7 @@ export function ZORImageWidget({
   if (image === null) return null;
   const onTap = () => {
     if (block.action === null || context === null) return;
-    block.action.performAction(context, { screenController });
+    performAction(block.action, context, { screenController });
   };
   const tappable = block.action !== null;
   // Without an action there is nothing to tap: a plain box, not a control.

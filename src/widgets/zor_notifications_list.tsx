@@ -22,6 +22,7 @@ import { ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
 import { inboxEntries, inboxItems, inboxLink, rowTexts } from './zor_notifications_list_rules';
 import { openSettingsScreen } from './notifications/settings_screen_action';
+import { performAction } from '../controllers/zor_action_performer';
 
 interface InboxState {
   readonly loading: boolean;
@@ -108,7 +109,7 @@ function InboxRow({
         eid: link.eid,
         liveStreamId: link.livestreamId,
       });
-      if (action !== null) action.performAction(context);
+      if (action !== null) performAction(action, context);
       else if (navigation?.canGoBack() === true) navigation.goBack();
     } catch (error) {
       consoleDiagnostics.print(`Notification not opened: ${describeError(error)}`);

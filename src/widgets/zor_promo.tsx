@@ -16,6 +16,7 @@ import { useLinkActionContext } from './html/link_actions';
 import { DECORATIVE } from './zor_accessible_image_semantics';
 import { ZORButton, ZORButtonType } from './zor_button';
 import { ZORText } from './zor_text';
+import { performAction } from '../controllers/zor_action_performer';
 
 export type PromoVariant = 'dark' | 'medium' | 'light' | 'auto';
 
@@ -97,7 +98,7 @@ export function ZORPromo({ block }: { block: ZORScreenWidget; isSliver?: boolean
   const background = known ? ZORPromoStyle.backgroundColor[model.variant as PromoVariant] : undefined;
   const onTap = () => {
     if (model.action === null || context === null) return;
-    model.action.performAction(context);
+    performAction(model.action, context);
   };
   return (
     <View testID="promo" style={[styles.box, background === undefined ? null : { backgroundColor: background }]}>

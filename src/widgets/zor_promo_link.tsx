@@ -15,6 +15,7 @@ import { ZORTextStyle } from '../providers/zor_text_style';
 import { AdjustableHtml } from './html/adjustable_html';
 import type { HtmlStyleSheet } from './html/html_renderer';
 import { useLinkActionContext } from './html/link_actions';
+import { performAction } from '../controllers/zor_action_performer';
 
 /** The block's "attrs": "title" and "link", empty texts when absent; an "attrs" that is no map is empty. */
 export function promoLinkAttrs(data: unknown): { title: string; link: string } {
@@ -37,7 +38,7 @@ export function ZORPromoLink({
   const onTap = () => {
     if (context === null) return;
     try {
-      ZORAction.fromURL(link, context, { isPromoLink: true })?.performAction(context, { screenController });
+      performAction(ZORAction.fromURL(link, context, { isPromoLink: true }), context, { screenController });
     } catch (error) {
       consoleDiagnostics.print(`Promo link not opened: ${describeError(error)}`);
     }

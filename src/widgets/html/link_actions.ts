@@ -8,11 +8,12 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
-import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { ZORAction } from '../../models/zor_action';
 import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { plimbRegistry } from '../../registry';
 import { appActionContext } from '../../screens/app_action_context';
 import { launchLink, useUrlLauncher } from '../text_blocks/url_launcher';
+import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 export const LinkActionContext = createContext<ActionContext | null>(null);
 
@@ -64,7 +65,7 @@ export function useTextLinkOpener(screenController: ZORScreenController | null):
       }
       try {
         const action = ZORAction.fromURL(resolveLink(href, context.siteBaseURL), context);
-        action?.performAction(context, { screenController });
+        performAction(action, context, { screenController });
       } catch (error) {
         consoleDiagnostics.print(`Link not opened: ${describeError(error)}`);
       }

@@ -2,8 +2,9 @@
 // to the configuration's settings screen: the screen id must be a whole
 // number, and a failed switch is printed, never thrown into a tap handler.
 
-import { ZORAction, type ActionContext, type ZORActionFields } from '../../models/zor_action';
+import { ZORAction, type ZORActionFields } from '../../models/zor_action';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../../platform/diagnostics';
+import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 /** The configuration's settings screen as an integer; null when it is not one. */
 export function settingsScreenId(text: string | null | undefined): number | null {
@@ -29,7 +30,7 @@ export function openSettingsScreen(
 ): void {
   if (context === null) return;
   try {
-    settingsScreenAction(context, fields)?.performAction(context);
+    performAction(settingsScreenAction(context, fields), context);
   } catch (error) {
     diagnostics.print(`Settings not opened: ${describeError(error)}`);
   }

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { performAction } from '../../controllers/zor_action_performer';
 import { ZORAnalyticsController } from '../../controllers/zor_analytics_controller';
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import { ZORCCPAController } from '../../controllers/zor_ccpa_controller';
@@ -50,7 +51,7 @@ function lookup<T>(type: ServiceType<T>): T | null {
 function appServices(configuration: () => Configuration | null): PrivacyLinksServices {
   return {
     configuration,
-    performAction: (action) => action.performAction(appActionContext()),
+    performAction: (action) => performAction(action, appActionContext()),
     screen: (name, properties) => lookup(ZORAnalyticsController)?.screen(name, properties),
     track: (event, properties, moreProperties) =>
       lookup(ZORAnalyticsController)?.track(event, properties, moreProperties),

@@ -17,6 +17,7 @@ import { toTextStyle } from '../text_blocks/text_block_support';
 import { ZORText } from '../zor_text';
 import { WebViewGestureClaim } from '../web_view_gesture_claim';
 import { dataOf, textOf } from './weather_support';
+import { performAction } from '../../controllers/zor_action_performer';
 
 export const RADAR_TITLE = 'Weather Radar';
 
@@ -88,7 +89,7 @@ export function ZORNewWeatherRadar({ block, isSliver, fullScreen, radarMapScreen
 
   const onTap = () => {
     const action = radarTapAction(radarMapScreenId);
-    if (action !== null && actionContext !== null) action.performAction(actionContext);
+    if (action !== null && actionContext !== null) performAction(action, actionContext);
   };
   return (
     <View style={styles.minified} testID="weather-radar">

@@ -6,7 +6,7 @@ import { decodeHTML } from 'entities';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { ZORAction } from '../../models/zor_action';
 import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { useScreenController } from '../../screens/screen_context';
@@ -29,6 +29,7 @@ import {
   LONE_CARD_HEIGHT,
   type LiveItem,
 } from './live_alerts_rules';
+import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 const CARD_GROUND = '#252525';
 
@@ -81,7 +82,7 @@ export function LiveAlertsCarousel({ items }: { items: readonly LiveItem[] }) {
 
 function perform(context: ActionContext, action: ZORAction): void {
   try {
-    action.performAction(context);
+    performAction(action, context);
   } catch (error) {
     consoleDiagnostics.print(`Live alert not opened: ${describeError(error)}`);
   }

@@ -5,9 +5,10 @@
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import type { JsonMap } from '../../models/json_rules';
-import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { ZORAction } from '../../models/zor_action';
 import { postId, type ZORPost } from '../../models/zor_post';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../../platform/diagnostics';
+import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 /** `ZORAnalyticsController.track` (or the action context's `track`). */
 export interface TapAnalytics {
@@ -114,7 +115,7 @@ export function runAction(
     return;
   }
   try {
-    action.performAction(env.actionContext, { screenController });
+    performAction(action, env.actionContext, { screenController });
   } catch (error) {
     diagnostics.print(`Post not opened: ${describeError(error)}`);
   }

@@ -1,7 +1,8 @@
 import { makeActionContext, SITE } from '../testing/fake_action_context';
-import type { JsonMap } from './json_rules';
-import { ZORAction, type ScreenRouteRecord, type WebViewRouteRecord } from './zor_action';
-import { ZORScreen } from './zor_screen';
+import type { JsonMap } from '../models/json_rules';
+import { ZORAction } from '../models/zor_action';
+import { ZORScreen } from '../models/zor_screen';
+import { performAction, type ScreenRouteRecord, type WebViewRouteRecord } from './zor_action_performer';
 
 function screenRoute(context: ReturnType<typeof makeActionContext>): ScreenRouteRecord {
   const route = context.navigator.only();
@@ -26,7 +27,7 @@ describe('performAction: showPost', () => {
       url: '/news/x/',
       initialPostData: { ID: 7 },
     });
-    action.performAction(context);
+    performAction(action, context);
     const route = screenRoute(context);
     expect(route).toMatchObject({ name: '7', animated: true, urlToOpen: '/news/x/', initialData: { ID: 7 } });
     expect(route.arguments.controller).toMatchObject({ id: 3, action, isTab: false, transporterIndex: -1 });
@@ -40,7 +41,8 @@ describe('performAction: showPost', () => {
     ['with the sliding transition', { animateTransition: true, postIndex: 4 }, true, -1],
   ])('a story opened %s', (_name, fields, animated, transporterIndex) => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'showPost', postToShow: 7, screenToShowPostOn: 3, ...fields }).performAction(
+    performAction(
+      new ZORAction({ actionCategory: 'showPost', postToShow: 7, screenToShowPostOn: 3, ...fields }),
       context,
     );
     const route = screenRoute(context);
@@ -50,15 +52,16 @@ describe('performAction: showPost', () => {
 
   it('opens a story by its address alone, and does nothing without post id and address', () => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'showPost', postToShow: 0, screenToShowPostOn: 3, url: '/news/y/' }).performAction(
+    performAction(
+      new ZORAction({ actionCategory: 'showPost', postToShow: 0, screenToShowPostOn: 3, url: '/news/y/' }),
       context,
     );
     expect(screenRoute(context)).toMatchObject({ name: '0', urlToOpen: '/news/y/' });
 
     const idle = makeActionContext();
-    new ZORAction({ actionCategory: 'showPost', postToShow: 0, screenToShowPostOn: 3, url: '' }).performAction(idle);
-    new ZORAction({ actionCategory: 'showPost', postToShow: null, screenToShowPostOn: 3 }).performAction(idle);
-    new ZORAction({ actionCategory: 'showPost', postToShow: 7, screenToShowPostOn: null }).performAction(idle);
+    performAction(new ZORAction({ actionCategory: 'showPost', postToShow: 0, screenToShowPostOn: 3, url: '' }), idle);
+    performAction(new ZORAction({ actionCategory: 'showPost', postToShow: null, screenToShowPostOn: 3 }), idle);
+    performAction(new ZORAction({ actionCategory: 'showPost', postToShow: 7, screenToShowPostOn: null }), idle);
     expect(idle.navigator.calls).toEqual([]);
     expect(idle.made).toEqual([]);
   });
@@ -67,7 +70,7 @@ describe('performAction: showPost', () => {
 describe('performAction: showVideo, navCat and changeScreen', () => {
   it('pushes the video screen named after the video', () => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'showVideo', screenToShowVideoOn: 9, videoId: 'v-1' }).performAction(context);
+    performAction(new ZORAction({ actionCategory: 'showVideo', screenToShowVideoOn: 9, videoId: 'v-1' }), context);
     expect(context.navigator.calls[0][0]).toBe('push');
     expect(screenRoute(context)).toMatchObject({ name: 'v-1', animated: true, initialData: null });
   });
@@ -79,29 +82,32 @@ describe('performAction: showVideo, navCat and changeScreen', () => {
   ])('a video action %s', (_name, sourceScreen, call) => {
     const target = sourceScreen === 4 ? 20 : sourceScreen;
     const context = makeActionContext();
-    new ZORAction({
-      actionCategory: 'showVideo',
-      screenToShowVideoOn: target,
-      videoId: 'v',
-      sourceScreen,
-    }).performAction(context);
+    performAction(
+      new ZORAction({
+        actionCategory: 'showVideo',
+        screenToShowVideoOn: target,
+        videoId: 'v',
+        sourceScreen,
+      }),
+      context,
+    );
     expect(context.navigator.calls.map((c) => c[0])).toEqual([call]);
   });
 
   it('pushes a category screen under the category id', () => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'navCat', categoryToShow: 305, screenToShow: 6 }).performAction(context);
+    performAction(new ZORAction({ actionCategory: 'navCat', categoryToShow: 305, screenToShow: 6 }), context);
     expect(screenRoute(context)).toMatchObject({ name: '305', animated: true });
     expect(context.made.map(([id]) => id)).toEqual([305]);
   });
 
   it('switches to a tab and pops back to the first route; any other screen is pushed', () => {
     const context = makeActionContext({ tabs: [5] });
-    new ZORAction({ actionCategory: 'changeScreen', screenToShow: 5 }).performAction(context);
+    performAction(new ZORAction({ actionCategory: 'changeScreen', screenToShow: 5 }), context);
     expect(context.navigator.calls).toEqual([['popToFirst']]);
     expect(context.made).toEqual([]);
 
-    new ZORAction({ actionCategory: 'changeScreen', screenToShow: 10 }).performAction(context);
+    performAction(new ZORAction({ actionCategory: 'changeScreen', screenToShow: 10 }), context);
     expect(context.navigator.calls[1]).toMatchObject(['push', { kind: 'screen', name: '10' }]);
     expect(context.tabRequests).toEqual([5, 10]);
   });
@@ -117,7 +123,7 @@ describe('performAction: showVideo, navCat and changeScreen', () => {
     { actionCategory: null, screenToShow: 4 },
   ])('does nothing for %j', (fields) => {
     const context = makeActionContext();
-    new ZORAction(fields).performAction(context);
+    performAction(new ZORAction(fields), context);
     expect(context.navigator.calls).toEqual([]);
     expect(context.made).toEqual([]);
     expect(context.tabRequests).toEqual([]);
@@ -150,7 +156,7 @@ describe('performAction: openURL', () => {
 
   it('opens the web view; the ad id goes only with a screen controller', () => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'openURL', url: 'https://other.example.org/' }).performAction(context, {
+    performAction(new ZORAction({ actionCategory: 'openURL', url: 'https://other.example.org/' }), context, {
       adId: '/123/ad',
     });
     expect(webRoute(context)).toEqual({
@@ -176,7 +182,7 @@ describe('performAction: openURL', () => {
       },
     );
     const block = controller.screen!.configuration!.widgets![2];
-    ZORAction.fromJson({ action_category: 'openURL', url_to_open: `${SITE}/contests/` }).performAction(context, {
+    performAction(ZORAction.fromJson({ action_category: 'openURL', url_to_open: `${SITE}/contests/` }), context, {
       adId: '/123/ad',
       screenController: controller,
     });
@@ -201,7 +207,7 @@ describe('performAction: openURL', () => {
   ])('the ad category of %s', (_name, openAsTopic, postType, category) => {
     const context = makeActionContext();
     const controller = openingScreen(context, [adhesion()], { postType, adCategory: 'Sports' });
-    new ZORAction({ actionCategory: 'openURL', url: 'https://a.test/', openAsTopic }).performAction(context, {
+    performAction(new ZORAction({ actionCategory: 'openURL', url: 'https://a.test/', openAsTopic }), context, {
       screenController: controller,
     });
     expect(webRoute(context).adhesionCategory).toBe(category);
@@ -217,8 +223,8 @@ describe('performAction: openURL', () => {
     '',
   ])('opens no page of the scheme of %j', (url) => {
     const context = makeActionContext();
-    new ZORAction({ actionCategory: 'openURL', url }).performAction(context);
-    new ZORAction({ actionCategory: 'openURL', url: null }).performAction(context);
+    performAction(new ZORAction({ actionCategory: 'openURL', url }), context);
+    performAction(new ZORAction({ actionCategory: 'openURL', url: null }), context);
     expect(context.navigator.calls).toEqual([]);
   });
 });
@@ -234,7 +240,7 @@ describe('performAction: link posts', () => {
 
   it('opens the post of the own site that the link post points to', () => {
     const context = makeActionContext();
-    linkPost('https://www.station.example.com/news/bridge/', 7001).performAction(context, { adId: 'x' });
+    performAction(linkPost('https://www.station.example.com/news/bridge/', 7001), context, { adId: 'x' });
     expect(screenRoute(context)).toMatchObject({ name: '7001', animated: true });
     expect(context.made[0][1]).toMatchObject({ showPostOptions: 'automatic', postToShow: 7001, screenToShowPostOn: 3 });
   });
@@ -244,22 +250,22 @@ describe('performAction: link posts', () => {
     ['a target id that is text goes through the link', `${SITE}/news/bridge/`, '7001'],
   ])('%s', (_name, target, targetId) => {
     const context = makeActionContext();
-    linkPost(target, targetId).performAction(context);
+    performAction(linkPost(target, targetId), context);
     expect(screenRoute(context)).toMatchObject({ name: 'null', urlToOpen: '/news/bridge/' });
   });
 
   it('opens an outside target in the web view and a look-alike never as a post', () => {
     const context = makeActionContext();
-    linkPost('https://station.example.com.evil.test/news/bridge/', 7001).performAction(context);
+    performAction(linkPost('https://station.example.com.evil.test/news/bridge/', 7001), context);
     expect(webRoute(context).url).toBe('https://station.example.com.evil.test/news/bridge/');
   });
 
   it('does nothing for a target that leads nowhere, and goes on as itself without a target', () => {
     const context = makeActionContext();
-    linkPost('javascript:alert(1)', 7001).performAction(context);
+    performAction(linkPost('javascript:alert(1)', 7001), context);
     expect(context.navigator.calls).toEqual([]);
 
-    linkPost(undefined, 7001).performAction(context);
+    performAction(linkPost(undefined, 7001), context);
     expect(screenRoute(context)).toMatchObject({ name: '7090' });
   });
 });
@@ -269,6 +275,6 @@ it('prints a failure instead of throwing', () => {
   context.createScreenController = () => {
     throw new Error('no repository');
   };
-  expect(() => new ZORAction({ actionCategory: 'navCat', categoryToShow: 3 }).performAction(context)).not.toThrow();
+  expect(() => performAction(new ZORAction({ actionCategory: 'navCat', categoryToShow: 3 }), context)).not.toThrow();
   expect(context.diagnostics.has('Exception handled: no repository')).toBe(true);
 });
