@@ -1,4 +1,4 @@
-import { decodeQueryPart } from '../api/query_encoding';
+import { decodeQueryPart } from '../platform/query_encoding';
 import { md5 } from 'js-md5';
 
 import type { Diagnostics } from '../platform/diagnostics';

@@ -33,6 +33,7 @@ import { ZORScreenWidget } from '../models/zor_screen_widget';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { ZORColor } from '../providers/zor_color';
 import { ZORDrawerLineSeparator } from '../widgets/line_separator';
+import type { EmbedType } from '../widgets/web_views/zor_core_embed_post';
 import type { FloatingVideoHandle, KanvatoPlayerHandle, ScreenScope } from './screen_context';
 import type { ScreenScrollController } from './screen_scroll_controller';
 import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
@@ -57,7 +58,7 @@ export function Nothing(_props: object): null {
 }
 
 export type BlockForm = 'sliver' | 'plain';
-export type EmbedType = 'twitter' | 'instagram';
+export type { EmbedType };
 export type ZORVideoBladeStyle = 'light' | 'dark';
 
 type BlockProps = { readonly block: ZORScreenWidget };

@@ -52,7 +52,8 @@ import { screenRefreshParts } from '../widgets/refresh_control';
 import { ZORAppBar } from '../widgets/zor_app_bar';
 import { ZORNetworkError } from '../widgets/zor_network_error';
 import { ZORUnavailablePage } from '../widgets/zor_unavailable_page';
-import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_skeleton_loader';
+import { ZORSkeletonLoader } from '../widgets/zor_skeleton_loader';
+import { ZORSkeletonLoaderWithHeader } from './skeleton_loader_with_header';
 import { BlockBoundary } from './block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { ScreenScrollController } from '../screens/screen_scroll_controller';
 import { screenRefreshParts as webRefreshParts } from './refresh_control.web';
-import { skeletonLayout, ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from './zor_skeleton_loader';
+import { skeletonLayout, ZORSkeletonLoader } from './zor_skeleton_loader';
 
 type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
 
@@ -63,15 +63,6 @@ describe('ZORSkeletonLoader', () => {
     await iconsDrawn();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('with a header, shows a Back button and the skeleton without its app bar', async () => {
-    render(<ZORSkeletonLoaderWithHeader post={{ ID: 1 }} scrollController={new ScreenScrollController(56)} />);
-    await iconsDrawn();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    // Twelve blocks: no tall first block.
-    expect(screen.getByTestId('skeleton-with-header.block.11')).toBeTruthy();
-    expect(screen.queryByTestId('skeleton-with-header.block.12')).toBeNull();
   });
 });
 

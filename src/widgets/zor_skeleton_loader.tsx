@@ -1,17 +1,15 @@
 // The loading skeleton: grey rounded blocks in the rough shape of a story
-// page under one sliding light band, with or without an app bar above it;
-// and the variant for a story opened from a list, which already shows the
-// story's header above the skeleton.
+// page under one sliding light band, with or without an app bar above it.
+// The variant for a story opened from a list, which already shows the
+// story's header above the skeleton, is the screen's
+// (screens/skeleton_loader_with_header.tsx): it draws blocks of the block table.
 
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../models/json_rules';
 import { colorToCss, ZORColor } from '../providers/zor_color';
-import { BLOCK_VIEWS } from '../screens/block_dispatch';
-import type { ScreenScrollController } from '../screens/screen_scroll_controller';
 import { Shimmer, ShimmerLoading } from './shimmer';
 import { SvgImage } from './svg_image';
 import { ZORButton, ZORButtonType } from './zor_button';
@@ -36,11 +34,11 @@ export function skeletonLayout(withAppBar: boolean): { readonly top: number; rea
   return { top: 20, blocks };
 }
 
-function useInsets() {
+export function useSkeletonInsets() {
   return useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 }
 
-function BackButton({ testID }: { testID: string }) {
+export function SkeletonBackButton({ testID }: { testID: string }) {
   const navigation = useContext(NavigationContext);
   return (
     <ZORButton
@@ -50,14 +48,14 @@ function BackButton({ testID }: { testID: string }) {
       onTap={() => {
         if (navigation?.canGoBack()) navigation.goBack();
       }}
-      style={styles.back}
+      style={skeletonStyles.back}
     >
       <SvgImage iconPath="assets/back-icon.svg" height={20} />
     </ZORButton>
   );
 }
 
-function SkeletonBlocks({ withAppBar, testID }: { withAppBar: boolean; testID: string }) {
+export function SkeletonBlocks({ withAppBar, testID }: { withAppBar: boolean; testID: string }) {
   const { top, blocks } = skeletonLayout(withAppBar);
   // Where each block starts within the shimmer.
   const tops = blocks.reduce<number[]>(
@@ -66,11 +64,11 @@ function SkeletonBlocks({ withAppBar, testID }: { withAppBar: boolean; testID: s
   );
   return (
     <Shimmer testID={`${testID}.shimmer`}>
-      <View style={[styles.column, { paddingTop: top }]} pointerEvents="none">
+      <View style={[skeletonStyles.column, { paddingTop: top }]} pointerEvents="none">
         {blocks.map((block, i) => (
           <View key={i} style={{ marginBottom: block.gap }}>
             <ShimmerLoading offset={{ x: SIDE, y: tops[i] }} radius={RADIUS} testID={`${testID}.block.${i}`}>
-              <View style={[styles.block, { height: block.height }]} />
+              <View style={[skeletonStyles.block, { height: block.height }]} />
             </ShimmerLoading>
           </View>
         ))}
@@ -86,15 +84,15 @@ export interface ZORSkeletonLoaderProps {
 }
 
 export function ZORSkeletonLoader({ withAppBar, testID = 'skeleton' }: ZORSkeletonLoaderProps) {
-  const insets = useInsets();
+  const insets = useSkeletonInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
-    <View style={[styles.black, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
-      <View style={styles.scaffold}>
+    <View style={[skeletonStyles.black, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
+      <View style={skeletonStyles.scaffold}>
         {withAppBar && (
-          <View style={styles.appBar} testID={`${testID}.app-bar`}>
-            {canGoBack && <BackButton testID={`${testID}.back`} />}
+          <View style={skeletonStyles.appBar} testID={`${testID}.app-bar`}>
+            {canGoBack && <SkeletonBackButton testID={`${testID}.back`} />}
           </View>
         )}
         <SkeletonBlocks withAppBar={withAppBar} testID={testID} />
@@ -103,71 +101,8 @@ export function ZORSkeletonLoader({ withAppBar, testID = 'skeleton' }: ZORSkelet
   );
 }
 
-export interface ZORSkeletonLoaderWithHeaderProps {
-  /** The post whose header shows above the skeleton. */
-  post: JsonMap;
-  scrollController: ScreenScrollController;
-  testID?: string;
-}
-
-export function ZORSkeletonLoaderWithHeader({
-  post,
-  scrollController,
-  testID = 'skeleton-with-header',
-}: ZORSkeletonLoaderWithHeaderProps) {
-  const insets = useInsets();
-  const scroll = useRef<ScrollView | null>(null);
-  const started = useRef(false);
-  const Filler = BLOCK_VIEWS.ZORAdUnitFiller;
-  const Header = BLOCK_VIEWS.ZORPostDetailHeader;
-
-  useEffect(() => {
-    scrollController.attach({
-      scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: offset, animated }),
-    });
-    return () => scrollController.attach(null);
-  }, [scrollController]);
-
-  return (
-    <View style={[styles.black, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
-      <ScrollView
-        ref={scroll}
-        style={styles.scaffold}
-        contentContainerStyle={styles.grow}
-        onScroll={(e) => scrollController.onScroll(e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={16}
-        onContentSizeChange={() => {
-          // Start where the screen's scroll controller starts (past the app bar).
-          if (started.current) return;
-          started.current = true;
-          scroll.current?.scrollTo({ y: scrollController.initialOffset, animated: false });
-        }}
-      >
-        <View style={styles.appBar}>
-          <BackButton testID={`${testID}.back`} />
-        </View>
-        <Filler size="adhesion" />
-        <Header
-          post={post}
-          showSaveIcon={false}
-          isFloatingVideoEnabled={false}
-          scrollController={scrollController}
-          kanvatoPlayerRef={null}
-          floatingPlayerRef={null}
-          onFloatingVideoMove={() => {}}
-          onFloatingVideoResize={() => {}}
-          vastTag=""
-          renderState={null}
-        />
-        <View style={styles.grow}>
-          <SkeletonBlocks withAppBar={false} testID={testID} />
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+/** The page's parts the story variant (screens/skeleton_loader_with_header) shares. */
+export const skeletonStyles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
   scaffold: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flexGrow: 1 },

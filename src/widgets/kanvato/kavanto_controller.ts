@@ -9,7 +9,10 @@
 // iOS dialect.
 
 import type { ChannelHost, MethodCallHandler, MethodChannel } from '../../platform/channels';
+import type { KanvatoCreationParams } from '../../platform/kanvato_view';
 import { encodeUriComponent } from '../../platform/uri_text';
+
+export type { KanvatoCreationParams };
 
 export type KanvatoDialect = 'android' | 'ios';
 
@@ -17,22 +20,6 @@ export const KANVATO_CHANNEL_PREFIX = 'kanvato';
 
 export function kanvatoChannelName(viewId: number): string {
   return `${KANVATO_CHANNEL_PREFIX}${Math.trunc(viewId)}`;
-}
-
-/** The creation parameters of the native view. */
-export interface KanvatoCreationParams {
-  appKey: string;
-  secKey: string;
-  disabledAds: boolean;
-  videoId: string;
-  isLive: boolean;
-  autoplay: boolean | null;
-  startMuted: true;
-  adTagUrl: string;
-  userAgent: string | null;
-  ppid?: string;
-  descriptionUrl?: string;
-  dfp_params?: string;
 }
 
 /** The argument map of "load". */

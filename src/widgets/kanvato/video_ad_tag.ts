@@ -8,6 +8,9 @@
 // append the ad position. Text processing only; nothing is requested here.
 
 import { encodeUri, encodeUriComponent } from '../../platform/uri_text';
+import type { PackageFacts, VideoAdFacts } from '../../platform/video_ad_facts';
+
+export type { PackageFacts, VideoAdFacts };
 
 /** What stage 1 yields; "appName" and "appBundle" are missing after a platform error. */
 export interface VideoOptions {
@@ -15,26 +18,6 @@ export interface VideoOptions {
   userAgent: string;
   appName?: string;
   appBundle?: string;
-}
-
-export interface PackageFacts {
-  appName: string | null;
-  packageName: string | null;
-  version: string | null;
-  buildNumber: string | null;
-}
-
-/**
- * The four platform queries of stage 1. A rejection counts as a platform
- * error: the options then fall back to empty texts.
- */
-export interface VideoAdFacts {
-  userAgent(): Promise<string | null>;
-  packageInfo(): Promise<PackageFacts>;
-  /** The advertising id, or null while the user limits ad tracking. */
-  advertisingId(): Promise<string | null>;
-  /** The device's address on Wi-Fi; null off Wi-Fi. */
-  wifiIpAddress(): Promise<string | null>;
 }
 
 /** What stage 1 reads of the block and its screen. */

@@ -6,11 +6,11 @@
 
 import { NavigationService } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
-import type { BoxValue } from './boxes';
-import { PlatformHost } from './host';
-import type { PreferenceValue } from './preferences';
-import { segmentJournal } from './segment.web';
-import { webPushDriver } from './web_push_store';
+import type { BoxValue } from '../platform/boxes';
+import { PlatformHost } from '../platform/host';
+import type { PreferenceValue } from '../platform/preferences';
+import { segmentJournal } from '../platform/segment.web';
+import { webPushDriver } from '../platform/web_push_store';
 import { ZORNotificationsController } from '../controllers/zor_notifications_controller';
 
 function host(): PlatformHost {

@@ -4,7 +4,7 @@
 // lone surrogate half (which `encodeURIComponent` rejects) is written as the
 // replacement character U+FFFD.
 
-import { wellFormedText } from '../platform/uri_text';
+import { wellFormedText } from './uri_text';
 
 const HEX = '0123456789ABCDEF';
 
