@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScreenScrollController } from '../screens/screen_scroll_controller';
 import { screenRefreshParts as webRefreshParts } from './refresh_control.web';
 import { skeletonLayout, ZORSkeletonLoader } from './zor_skeleton_loader';
 
