@@ -8,7 +8,7 @@ import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORAction } from './models/zor_action';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import { plimbRegistry } from './registry';
-import { appActionContext, appLinkContext } from './screens/app_action_context';
+import { appActionContext, appLinkContext } from './screen_kit/app_action_context';
 import { WebViewServicesContext } from './screens/web_view_screen';
 import { FakeCookieStore } from './testing/fake_cookie_store';
 import { FakeWebViewHost } from './testing/fake_web_view';

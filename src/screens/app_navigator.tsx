@@ -31,7 +31,7 @@ import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
+import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from '../screen_kit/app_action_context';
 import {
   WEATHER_ONBOARDING_ROUTE,
   ZORWeatherNotificationOnboarding,
@@ -39,7 +39,7 @@ import {
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
-import { ScreenControllerContext } from './screen_context';
+import { ScreenControllerContext } from '../screen_kit/screen_context';
 import { PrivacyWebformScreen } from './privacy_webform_screen_lazy';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';

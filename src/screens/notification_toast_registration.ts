@@ -12,8 +12,8 @@ import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { ZORAction } from '../models/zor_action';
 import { PlatformHost } from '../platform/host';
 import { plimbRegistry } from '../registry';
-import { ZORNotificationToastPresenter, type NotificationToastDeps } from '../widgets/zor_notification_toast';
-import { appActionContext } from './app_action_context';
+import { ZORNotificationToastPresenter, type NotificationToastDeps } from '../widgets/alerts/zor_notification_toast';
+import { appActionContext } from '../screen_kit/app_action_context';
 import { performAction } from '../controllers/zor_action_performer';
 
 let presenter: ZORNotificationToastPresenter | null = null;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ScreenScrollController } from './screen_scroll_controller';
+import { ScreenScrollController } from '../screen_kit/screen_scroll_controller';
 import { ZORSkeletonLoaderWithHeader } from './skeleton_loader_with_header';
 
 beforeEach(() => jest.useFakeTimers());

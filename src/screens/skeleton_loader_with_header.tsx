@@ -6,9 +6,9 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { JsonMap } from '../models/json_rules';
-import { SkeletonBackButton, SkeletonBlocks, skeletonStyles, useSkeletonInsets } from '../widgets/zor_skeleton_loader';
+import { SkeletonBackButton, SkeletonBlocks, skeletonStyles, useSkeletonInsets } from '../widgets/common/zor_skeleton_loader';
 import { BLOCK_VIEWS } from './block_dispatch';
-import type { ScreenScrollController } from './screen_scroll_controller';
+import type { ScreenScrollController } from '../screen_kit/screen_scroll_controller';
 
 export interface ZORSkeletonLoaderWithHeaderProps {
   /** The post whose header shows above the skeleton. */

@@ -18,10 +18,10 @@ import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { useWatchProvided } from '../../providers/app_providers';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { plimbRegistry } from '../../registry';
-import { appActionContext, appNavigator, PRIVACY_WEBFORM_ROUTE } from '../../screens/app_action_context';
+import { appActionContext, appNavigator, PRIVACY_WEBFORM_ROUTE } from '../../screen_kit/app_action_context';
 import type { ServiceType } from '../../service_locator';
-import { MIN_TOUCH_SIZE } from '../zor_button';
-import { ZORText } from '../zor_text';
+import { MIN_TOUCH_SIZE } from '../common/zor_button';
+import { ZORText } from '../common/zor_text';
 import {
   customLinkAction,
   doNotSellProperties,

@@ -5,7 +5,7 @@ import type { ZORScreenController } from '../../controllers/zor_screen_controlle
 import { isJsonMap } from '../../models/json_rules';
 import { ZORAction } from '../../models/zor_action';
 import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
-import { blockAnalytics, report, screenProperties } from '../text_blocks/text_block_support';
+import { blockAnalytics, report, screenProperties } from '../text/text_block_support';
 import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 export interface WeatherLink {
