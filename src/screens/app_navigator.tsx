@@ -31,7 +31,13 @@ import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from '../screen_kit/app_action_context';
+import {
+  PRIVACY_WEBFORM_ROUTE,
+  START_ROUTE,
+  SCREEN_ROUTE,
+  TAB_HOST_ROUTE,
+  WEB_VIEW_ROUTE,
+} from '../screen_kit/app_action_context';
 import {
   WEATHER_ONBOARDING_ROUTE,
   ZORWeatherNotificationOnboarding,

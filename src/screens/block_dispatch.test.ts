@@ -13,7 +13,14 @@ import {
   type Placement,
 } from './block_dispatch';
 import type { ScreenScope } from '../screen_kit/screen_context';
-import { ARTICLE, makeScope, makeScreenWorld, RADAR, screenDocument, TEST_CONFIGURATION } from '../testing/screen_test_fixtures';
+import {
+  ARTICLE,
+  makeScope,
+  makeScreenWorld,
+  RADAR,
+  screenDocument,
+  TEST_CONFIGURATION,
+} from '../testing/screen_test_fixtures';
 import type { PlacedBlock } from './sliver_assembly';
 
 beforeEach(() => jest.useFakeTimers());

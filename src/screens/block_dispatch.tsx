@@ -213,7 +213,9 @@ export type BlockViewName = keyof BlockViewProps;
 /** The views, one line each. */
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
   ZORBreakingNewsBanner,
-  ZORAlertsBanner: lazyView('ZORAlertsBanner', () => import('../widgets/alerts/zor_alerts').then((m) => m.ZORAlertsBanner)),
+  ZORAlertsBanner: lazyView('ZORAlertsBanner', () =>
+    import('../widgets/alerts/zor_alerts').then((m) => m.ZORAlertsBanner),
+  ),
   ZORWeather: ZORWeather,
   ZORNewsletterSignup,
   ZORWeatherLongForecast: lazyView('ZORWeatherLongForecast', () =>
@@ -232,14 +234,18 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreParagraph: lazyView('ZORCoreParagraph', () =>
     import('../widgets/story/story_blocks').then((m) => m.ZORCoreParagraph),
   ),
-  ZORCoreHeading: lazyView('ZORCoreHeading', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreHeading)),
+  ZORCoreHeading: lazyView('ZORCoreHeading', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreHeading),
+  ),
   ZORCoreList: lazyView('ZORCoreList', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreList)),
   ZORCoreQuote: lazyView('ZORCoreQuote', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreQuote)),
   ZORCopyrightText: lazyView('ZORCopyrightText', () =>
     import('../widgets/story/story_blocks').then((m) => m.ZORCopyrightText),
   ),
   ZORCoreImage: lazyView('ZORCoreImage', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreImage)),
-  ZORMediaGallery: lazyView('ZORMediaGallery', () => import('../widgets/story/story_blocks').then((m) => m.ZORMediaGallery)),
+  ZORMediaGallery: lazyView('ZORMediaGallery', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORMediaGallery),
+  ),
   ZORCoreEmbedVideo: lazyView('ZORCoreEmbedVideo', () =>
     import('../widgets/story/story_blocks').then((m) => m.ZORCoreEmbedVideo),
   ),
@@ -248,7 +254,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORCoreLatestPosts: lazyView('ZORCoreLatestPosts', () =>
     import('../widgets/story/story_blocks').then((m) => m.ZORCoreLatestPosts),
   ),
-  ZORImageWidget: lazyView('ZORImageWidget', () => import('../widgets/story/story_blocks').then((m) => m.ZORImageWidget)),
+  ZORImageWidget: lazyView('ZORImageWidget', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORImageWidget),
+  ),
   ZORHTMLWidget: lazyView('ZORHTMLWidget', () => import('../widgets/story/story_blocks').then((m) => m.ZORHTMLWidget)),
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: lazyView('ZORSettingsAutoPlayVideos', () =>
@@ -286,7 +294,9 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
     import('../widgets/story/story_blocks').then((m) => m.ZORPostDetailHeader),
   ),
-  ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () => import('../widgets/story/story_blocks').then((m) => m.ZORAnvatoPlayer)),
+  ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORAnvatoPlayer),
+  ),
   ZORSingletonVideo,
   TeadsAd: lazyView('TeadsAd', () => import('../widgets/story/story_blocks').then((m) => m.TeadsAd)),
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,

@@ -27,7 +27,15 @@ import {
 } from './screen';
 import { ModalLayerContext } from '../screen_kit/screen_context';
 import { EASE, ScreenScrollController } from '../screen_kit/screen_scroll_controller';
-import { API_BASE, ARTICLE, HOME, makeScreenWorld, RADAR, SETTINGS, screenDocument } from '../testing/screen_test_fixtures';
+import {
+  API_BASE,
+  ARTICLE,
+  HOME,
+  makeScreenWorld,
+  RADAR,
+  SETTINGS,
+  screenDocument,
+} from '../testing/screen_test_fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();

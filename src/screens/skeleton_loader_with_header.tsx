@@ -6,7 +6,12 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { JsonMap } from '../models/json_rules';
-import { SkeletonBackButton, SkeletonBlocks, skeletonStyles, useSkeletonInsets } from '../widgets/common/zor_skeleton_loader';
+import {
+  SkeletonBackButton,
+  SkeletonBlocks,
+  skeletonStyles,
+  useSkeletonInsets,
+} from '../widgets/common/zor_skeleton_loader';
 import { BLOCK_VIEWS } from './block_dispatch';
 import type { ScreenScrollController } from '../screen_kit/screen_scroll_controller';
 
