@@ -10,6 +10,7 @@ import { unstable_createElement } from 'react-native-web';
 
 // Type-only: erased from the bundle, so the web build never loads the device file.
 import type { ZORPlainButtonProps } from './zor_plain_button';
+import { VIEW_BASE_STYLE } from './zor_plain_view.web';
 
 export function ZORPlainButton({ onPress, accessibilityRole, style, testID, children }: ZORPlainButtonProps) {
   return unstable_createElement('div', {
@@ -27,24 +28,6 @@ export function ZORPlainButton({ onPress, accessibilityRole, style, testID, chil
 
 // The toolkit's view's base style and its pressable's, under their names: they compile to the same classes.
 const styles = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as object,
+  view$raw: VIEW_BASE_STYLE,
   active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
