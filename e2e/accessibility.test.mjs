@@ -280,7 +280,11 @@ test('pictures: each is named by its caption or alternative text, or hidden as d
   await story.getByRole('img', { name: 'The Elm Road bus garage.' }).waitFor({ state: 'attached' }).catch(fail);
 });
 
-/** The box of an element and of the drawing inside it, rounded. */
+/**
+ * The box of an element and of the drawing inside it, rounded: read until two
+ * reads a frame apart agree, so a list still laying out (rows drawn after the
+ * first paint, a face arriving) is not measured mid-move.
+ */
 async function boxes(outer, inner) {
   const round = (b) => ({
     x: Math.round(b.x),
@@ -288,7 +292,15 @@ async function boxes(outer, inner) {
     width: Math.round(b.width),
     height: Math.round(b.height),
   });
-  return { touch: round(await outer.boundingBox()), drawn: round(await inner.boundingBox()) };
+  const read = async () => ({ touch: round(await outer.boundingBox()), drawn: round(await inner.boundingBox()) });
+  let last = await read();
+  for (let i = 0; i < 20; i++) {
+    await outer.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+    const next = await read();
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  return last;
 }
 
 /** The drawing sits in the middle of a touch area at least 44 by 44. */
