@@ -9,7 +9,7 @@ import { createElement } from 'react';
 import { Root } from './src/app';
 import { createDeviceHost } from './src/platform/device_host';
 import { markStartup } from './src/platform/startup_marks';
-import { installWebTestHooks } from './src/platform/web_test_hooks';
+import { installWebTestHooks } from './src/testing/web_test_hooks';
 
 installWebTestHooks();
 

@@ -1,6 +1,6 @@
 // Expo's bundler settings, with two choices made when a build is exported:
 //   ZOR_WEB_TEST_HOOKS=1        the web build carries the browser tests' hook
-//                               (src/platform/web_test_hooks.web.ts); without
+//                               (src/testing/web_test_hooks.web.ts); without
 //                               it the web build takes the empty web_test_hooks.ts
 //   ZOR_SETTINGS_ASSET=<file>   the build bundles this file in place of
 //                               assets/cfg/app-config.json (scripts/demo.sh:
@@ -17,8 +17,8 @@ const config = getDefaultConfig(__dirname);
 const testHooks = process.env.ZOR_WEB_TEST_HOOKS === '1';
 const settingsAsset = process.env.ZOR_SETTINGS_ASSET ? path.resolve(process.env.ZOR_SETTINGS_ASSET) : null;
 const bundledSettings = path.join(__dirname, 'assets', 'cfg', 'app-config.json');
-const webTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.web.ts');
-const noTestHooks = path.join(__dirname, 'src', 'platform', 'web_test_hooks.ts');
+const webTestHooks = path.join(__dirname, 'src', 'testing', 'web_test_hooks.web.ts');
+const noTestHooks = path.join(__dirname, 'src', 'testing', 'web_test_hooks.ts');
 
 // Inline requires: an imported module is evaluated where its binding is
 // first used, not when the importing module is, so the start evaluates only

@@ -71,7 +71,7 @@ function sourceMaps(dir) {
 
 // ---- where code lives
 
-/** "src/widgets/zor_river/post_row.tsx", "react-dom", "react-native-web/StyleSheet", or null for none. */
+/** "src/widgets/river/post_row.tsx", "react-dom", "react-native-web/StyleSheet", or null for none. */
 function ownerOf(source) {
   if (!source) return null;
   const file = source.replace(/^.*?(?=(src\/|node_modules\/|index\.ts))/, '');

@@ -164,7 +164,7 @@ function enclosingFunction(entry, source, line, column) {
   return found?.name ?? null;
 }
 
-/** "react-dom", "@react-navigation/native", "src/widgets/zor_river/zor_river.tsx", ... */
+/** "react-dom", "@react-navigation/native", "src/widgets/river/content_river.tsx", ... */
 function sourceGroup(source) {
   const clean = source.replace(/^\/+/, '');
   const at = clean.lastIndexOf('node_modules/');

@@ -8,11 +8,12 @@ import { ZORNativeAdController } from './controllers/zor_native_ad_controller';
 import { ZORAction } from './models/zor_action';
 import { ZORSharedSpace } from './models/zor_shared_space';
 import { plimbRegistry } from './registry';
-import { appActionContext, appLinkContext } from './screens/app_action_context';
+import { appActionContext, appLinkContext } from './screen_kit/app_action_context';
 import { WebViewServicesContext } from './screens/web_view_screen';
 import { FakeCookieStore } from './testing/fake_cookie_store';
 import { FakeWebViewHost } from './testing/fake_web_view';
 import { stopTestHosts, makeTestHost } from './testing/test_host';
+import { performAction } from './controllers/zor_action_performer';
 
 // The vendor's loader, watched: a device start must never call it.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => {}) }));
@@ -156,7 +157,7 @@ describe('with the configuration and the home screen served', () => {
     );
     await screen.findByTestId('screen.101');
     await act(async () => {
-      ZORAction.fromURL('https://other.example.org/page/', appLinkContext())?.performAction(appActionContext());
+      performAction(ZORAction.fromURL('https://other.example.org/page/', appLinkContext()), appActionContext());
     });
     expect(await screen.findByTestId('webview.page')).toBeTruthy();
     expect(web.last.source.uri).toBe('https://other.example.org/page?us_privacy=1NNN&lv=true');

@@ -30,10 +30,10 @@ import { loadOtherFaces, startAppFonts, type AppFontServices } from './providers
 import { ZORThemeProvider } from './providers/zor_theme_provider';
 import { plimbRegistry } from './registry';
 import { AppNavigator } from './screens/app_navigator';
-import { preloadLazyViews } from './screens/lazy_view';
+import { preloadLazyViews } from './screen_kit/lazy_view';
 import { useNotificationToastRegistration } from './screens/notification_toast_registration';
-import { LaunchAdOverlay } from './widgets/launch_ad_overlay';
-import { ZORText } from './widgets/zor_text';
+import { LaunchAdOverlay } from './widgets/shell/launch_ad_overlay';
+import { ZORText } from './widgets/common/zor_text';
 
 /** Until the platform reports the screen's insets, none: the app shows at once. */
 const NO_INSETS: Metrics = {

@@ -15,7 +15,7 @@ import { systemTimers, type Timers } from '../platform/clock';
 import { exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
 import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
-import { encodeQueryComponent } from './query_encoding';
+import { encodeQueryComponent } from '../platform/query_encoding';
 
 /** The settings of the service's host and its scheme (absent: https). */
 export const TWC_ENDPOINT_SETTING = 'twc-subscriptions-endpoint';

@@ -19,7 +19,7 @@ import {
   encodeQueryValue,
   encodeUserPathSegment,
   isDotSegment,
-} from './query_encoding';
+} from '../platform/query_encoding';
 
 type QueryScalar = string | number | null | undefined;
 

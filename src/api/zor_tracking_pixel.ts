@@ -6,7 +6,7 @@ import type { AppSettings } from '../platform/app_settings';
 import { exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { HttpClient } from '../platform/http';
 import { textForm } from '../models/json_rules';
-import { encodeFormComponent } from './query_encoding';
+import { encodeFormComponent } from '../platform/query_encoding';
 
 export const TRACKING_PIXEL_ENDPOINT_SETTING = 'tracking-pixel-endpoint';
 export const PAGE_PIXEL_PATH = '/vup_021.gif';

@@ -3,7 +3,7 @@ import { ReplaySubject } from 'rxjs';
 import type { JsonMap } from '../models/json_rules';
 import { ZORApp } from '../models/zor_app';
 import { Box, MemoryBoxBackend } from '../platform/boxes';
-import { DEFAULT_ACCENT, ZORColor } from '../providers/zor_color';
+import { DEFAULT_ACCENT, ZORColor } from '../models/zor_color';
 import { ZORAppRepository, type AppApi } from '../repositories/zor_app_repository';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORAppController, type TabScreenController } from './zor_app_controller';

@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 
 import type { SettingsReader } from '../models/configuration';
 import type { ZORApp } from '../models/zor_app';
-import { ZORColor } from '../providers/zor_color';
+import { ZORColor } from '../models/zor_color';
 import type { ZORAppRepository } from '../repositories/zor_app_repository';
 import { ChangeNotifier } from './change_notifier';
 import { PageController } from './page_controller';

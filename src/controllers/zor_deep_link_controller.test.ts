@@ -1,6 +1,6 @@
 import { ZORAPI } from '../api/zor_api';
 import type { Configuration } from '../models/configuration';
-import { ZORAction, type ActionRoute } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
 import type { TimerHandle, Timers } from '../platform/clock';
 import type { OperatingSystem } from '../platform/host';
@@ -11,6 +11,7 @@ import { FakeHttpClient } from '../testing/fake_http';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORDeepLinkController, type DeepLinkAppSource } from './zor_deep_link_controller';
 import { ZORScreenController } from './zor_screen_controller';
+import { type ActionRoute } from './zor_action_performer';
 
 // The station of fake_action_context: tabs 1, 5, 9; article 3, topic 6, live
 // video 9, weather 5, settings 10, saved 11, radar 14.

@@ -10,12 +10,13 @@
 
 import type { Configuration } from '../models/configuration';
 import { LaunchLinkParameters } from '../models/launch_link_parameters';
-import { ZORAction, type ActionContext, type LinkContext } from '../models/zor_action';
+import { ZORAction, type LinkContext } from '../models/zor_action';
 import type { AppLinksPort } from '../platform/app_links';
 import { consoleDiagnostics, describeError, exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
 import { ChangeNotifier } from './change_notifier';
 import type { ZORScreenController } from './zor_screen_controller';
+import { performAction, type ActionContext } from './zor_action_performer';
 
 /** What the controller reads of the app controller (`ZORAppController` with its tab controllers fits it). */
 export interface DeepLinkAppSource {
@@ -126,7 +127,7 @@ export class ZORDeepLinkController extends ChangeNotifier {
         eid: launch.eid,
         liveStreamId: launch.livestreamId,
       });
-      action?.performAction(context, { screenController: this.appController.firstController });
+      performAction(action, context, { screenController: this.appController.firstController });
     });
     for (const link of this.heldLinks.splice(0)) {
       this.guard(() => this.performRunningLink(context, link));
@@ -145,7 +146,7 @@ export class ZORDeepLinkController extends ChangeNotifier {
       action,
       this.appController.navigationScreenControllers,
     );
-    action.performAction(context, { screenController });
+    performAction(action, context, { screenController });
   }
 
   /**
@@ -216,7 +217,7 @@ export class ZORDeepLinkController extends ChangeNotifier {
 
   private performInitialLink(context: ActionContext, link: string): void {
     this.pendingAction = ZORAction.fromURL(link, this.linkContext());
-    this.pendingAction?.performAction(context);
+    performAction(this.pendingAction, context);
   }
 
   private performRunningLink(context: ActionContext, link: string): void {

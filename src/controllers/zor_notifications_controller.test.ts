@@ -1,11 +1,11 @@
 import { Box, MemoryBoxBackend } from '../platform/boxes';
 import { createConsoleDiagnostics, type Diagnostics } from '../platform/diagnostics';
-import type { ActionContext, ActionRoute } from '../models/zor_action';
 import { ZORNotificationsRepository } from '../repositories/zor_notifications_repository';
 import { MemoryNotificationLog, type NotificationLog } from '../repositories/zor_notification_log';
 import { FakePushHost, makePush } from '../testing/fake_push_host';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { pushPayloadData, ZORNotificationsController, type PushDeepLinks } from './zor_notifications_controller';
+import { type ActionContext, type ActionRoute } from './zor_action_performer';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

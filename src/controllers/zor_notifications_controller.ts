@@ -6,7 +6,7 @@
 // the system's permission question, and at every start brings the push
 // service back in line with the box, which wins.
 
-import type { ActionContext, LinkContext } from '../models/zor_action';
+import type { LinkContext } from '../models/zor_action';
 import { ZORAction } from '../models/zor_action';
 import { consoleDiagnostics, describeError, exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { NotificationSettingsPort } from '../platform/notification_settings';
@@ -18,6 +18,7 @@ import {
 import type { NotificationLog } from '../repositories/zor_notification_log';
 import { ChangeNotifier, type Listener } from './change_notifier';
 import type { ZORScreenController } from './zor_screen_controller';
+import { performAction, type ActionContext } from './zor_action_performer';
 
 export const SHOW_NOTIFICATION_CALLBACK = 'showNotification';
 export const RULE = '========================';
@@ -301,7 +302,7 @@ export class ZORNotificationsController extends ChangeNotifier {
       });
       if (action === null) return;
       this.guard(() =>
-        action.performAction(context, { screenController: this.options.firstTabController?.() ?? null }),
+        performAction(action, context, { screenController: this.options.firstTabController?.() ?? null }),
       );
     } else {
       deepLinks?.setLaunchURL(data.url, data.eid, data.livestreamId, data.type);

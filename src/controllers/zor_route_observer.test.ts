@@ -1,4 +1,4 @@
-import { ScreenArguments } from '../models/screen_arguments';
+import { ScreenArguments } from './screen_arguments';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
 import { ZORRouteObserver, type ObservedRoute, type RouteAware } from './zor_route_observer';
 import type { ZORScreenController } from './zor_screen_controller';

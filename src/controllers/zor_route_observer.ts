@@ -3,7 +3,7 @@
 // screen controller gets video focus, so that only the shown screen plays.
 // The view layer's navigator adapter calls didPush, didPop and didReplace.
 
-import type { ScreenArguments } from '../models/screen_arguments';
+import type { ScreenArguments } from './screen_arguments';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import type { ZORScreenController } from './zor_screen_controller';
 

@@ -4,8 +4,10 @@
 // by field, never through instants: a daylight-saving night is a day like
 // any other.
 
-import type { SavedStoryMap } from '../repositories/zor_saved_stories_repository';
 import { parseWallClock, wallClockUtcMs, type WallClock } from './zor_post';
+
+/** A saved story as stored: the map the bookmark builds, unchecked. */
+export type SavedStoryMap = { [key: string]: unknown };
 
 export type SavedStoryGroupTitle = 'TODAY' | 'YESTERDAY' | 'LAST 7 DAYS' | 'OLDER';
 

@@ -5,24 +5,11 @@
 
 import type { BoxValue } from '../platform/boxes';
 import { isJsonMap } from './json_rules';
+import { WEATHER_PLACE_FIELDS, type WeatherPlaceField, type WeatherPlaceFields } from '../platform/geo_records';
 
 /** The fields in their stored order; the stored map's keys are these names. */
-export const WEATHER_PLACE_FIELDS = [
-  'name',
-  'street',
-  'isoCountryCode',
-  'country',
-  'postalCode',
-  'administrativeArea',
-  'subAdministrativeArea',
-  'locality',
-  'subLocality',
-  'thoroughfare',
-  'subThoroughfare',
-] as const;
-
-export type WeatherPlaceField = (typeof WEATHER_PLACE_FIELDS)[number];
-export type WeatherPlaceFields = { readonly [K in WeatherPlaceField]?: string | null };
+export { WEATHER_PLACE_FIELDS };
+export type { WeatherPlaceField, WeatherPlaceFields };
 
 export class WeatherPlace {
   readonly name: string | null;

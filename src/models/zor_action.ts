@@ -1,12 +1,9 @@
-import { decodeQueryPart } from '../api/query_encoding';
+import { decodeQueryPart } from '../platform/query_encoding';
 import { md5 } from 'js-md5';
 
-import type { ZORScreenController } from '../controllers/zor_screen_controller';
-import { consoleDiagnostics, exceptionLine, type Diagnostics } from '../platform/diagnostics';
+import type { Diagnostics } from '../platform/diagnostics';
 import type { Configuration } from './configuration';
-import { intOrNull, isJsonMap, textForm, textOrNull, type JsonMap } from './json_rules';
-import { ScreenArguments } from './screen_arguments';
-import type { ZORScreenWidget } from './zor_screen_widget';
+import { intOrNull, textForm, textOrNull, type JsonMap } from './json_rules';
 
 export interface ZORActionFields {
   actionCategory?: string | null;
@@ -52,56 +49,6 @@ export interface LinkContext {
   diagnostics?: Diagnostics;
 }
 
-/** A screen route: the screen view of one screen document. */
-export interface ScreenRouteRecord {
-  readonly kind: 'screen';
-  /** The route's name: the post, video, category or screen id as text. */
-  readonly name: string;
-  /** The sliding page transition; false: no transition. */
-  readonly animated: boolean;
-  readonly arguments: ScreenArguments;
-  /** The page address the screen stands for (the action's url), or null. */
-  readonly urlToOpen: string | null;
-  /** The post as the list had it, drawn while the story loads. */
-  readonly initialData: unknown;
-}
-
-/** A route of the in-app web view. */
-export interface WebViewRouteRecord {
-  readonly kind: 'webView';
-  /** An http or https address. */
-  readonly url: string;
-  readonly adId: string | null;
-  /** The opening screen's adhesion "ad_unit" block, as the document has it; the web view works on a copy. */
-  readonly adhesionAd: ZORScreenWidget | null;
-  /** The ad category the web view's copy of the adhesion block takes; null: the block's own. */
-  readonly adhesionCategory: string | null;
-  readonly screenController: ZORScreenController | null;
-  /** Unset stays unset (null). */
-  readonly openAsTopic: boolean | null;
-  readonly isFromPages: boolean;
-}
-
-export type ActionRoute = ScreenRouteRecord | WebViewRouteRecord;
-
-/** The navigator an action is performed in. */
-export interface ActionNavigator {
-  push(route: ActionRoute): void;
-  /** Puts the route in place of the one on top. */
-  replace(route: ActionRoute): void;
-  /** Pops every route above the first. */
-  popToFirst(): void;
-}
-
-/** What performing an action needs: the navigator, the app's tab switch and a maker of screen controllers. */
-export interface ActionContext extends LinkContext {
-  readonly navigator: ActionNavigator;
-  /** Switches to the bottom tab that shows the screen; false when no tab does. */
-  maybeNavigate(screenId: number): boolean;
-  /** A new (non-tab) controller of the screen, opened with the action. */
-  createScreenController(screenId: number, action: ZORAction): ZORScreenController;
-}
-
 export interface FromURLOptions {
   /** The category id of a push or launch link of type "category". */
   eid?: string | null;
@@ -111,13 +58,6 @@ export interface FromURLOptions {
   liveStreamId?: string | null;
   /** "page" or "category" for push and launch links. */
   urlType?: string | null;
-}
-
-export interface PerformActionOptions {
-  /** The ad unit id of the web view's adhesion slot (used only with a screen controller). */
-  adId?: string | null;
-  /** The controller of the screen the action starts on (used only by openURL). */
-  screenController?: ZORScreenController | null;
 }
 
 /** Custom-scheme link endings and the configuration value of the screen each opens. */
@@ -250,136 +190,6 @@ export class ZORAction {
     return action === null || action.actionCategory === null ? null : action;
   }
 
-  /**
-   * Performs the action in the given navigator: pushes a screen (showPost,
-   * showVideo, navCat, changeScreen to a screen that is no tab), switches the
-   * tab (changeScreen) or opens the in-app web view (openURL). An action
-   * missing what it needs does nothing; nothing here throws.
-   */
-  performAction(context: ActionContext, options: PerformActionOptions = {}): void {
-    try {
-      this.perform(context, options);
-    } catch (error) {
-      (context.diagnostics ?? consoleDiagnostics).print(exceptionLine(error));
-    }
-  }
-
-  private perform(context: ActionContext, options: PerformActionOptions): void {
-    if (this.performLinkPost(context)) return;
-    const configuration = context.configuration;
-    switch (this.actionCategory) {
-      case 'openURL':
-        this.openURL(context, options);
-        return;
-      case 'showPost': {
-        const noPost = this.postToShow === null || this.postToShow === 0;
-        if ((noPost && (this.url === null || this.url === '')) || this.screenToShowPostOn === null) return;
-        const controller = context.createScreenController(this.screenToShowPostOn, this);
-        if (this.animateTransition === false && this.postIndex !== null && this.postIndex !== -1) {
-          controller.transporterIndex = this.postIndex + 1;
-        }
-        context.navigator.push(
-          this.screenRoute(String(this.postToShow), controller, this.animateTransition === true, this.initialPostData),
-        );
-        return;
-      }
-      case 'showVideo': {
-        if (this.videoId === null || this.videoId === '' || this.screenToShowVideoOn === null) return;
-        const controller = context.createScreenController(this.screenToShowVideoOn, this);
-        const route = this.screenRoute(this.videoId, controller, true, null);
-        const source = this.sourceScreen;
-        const sourceIsTab = (configuration?.bottomNavigation ?? []).some((tab) => tab.screen === source);
-        if (this.screenToShowVideoOn === source && !sourceIsTab) context.navigator.replace(route);
-        else context.navigator.push(route);
-        return;
-      }
-      case 'navCat': {
-        if (this.categoryToShow === null || this.categoryToShow === 0) return;
-        const controller = context.createScreenController(this.categoryToShow, this);
-        context.navigator.push(this.screenRoute(String(this.categoryToShow), controller, true, null));
-        return;
-      }
-      case 'changeScreen': {
-        if (this.screenToShow === null || this.screenToShow === 0) return;
-        if (context.maybeNavigate(this.screenToShow)) {
-          context.navigator.popToFirst();
-          return;
-        }
-        const controller = context.createScreenController(this.screenToShow, this);
-        context.navigator.push(this.screenRoute(String(this.screenToShow), controller, true, null));
-        return;
-      }
-      default:
-        return;
-    }
-  }
-
-  /**
-   * A link post opens what it points to instead of itself: a post of the
-   * station's own site by its id, anything else through its link. True when
-   * the action was a link post with a target (handled, whatever came of it).
-   */
-  private performLinkPost(context: ActionContext): boolean {
-    const post = this.data;
-    if (!isJsonMap(post) || post.post_type !== 'link_post') return false;
-    const target = typeof post.link_points_to === 'string' ? post.link_points_to : '';
-    if (target === '') return false;
-    const rawId = post.link_points_to_post_id;
-    const targetId = typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : null;
-    if (targetId !== null && targetId !== 0 && siteLinkPath(trimLink(target), context.siteBaseURL) !== null) {
-      const article = screenId(context.configuration?.defaultArticleScreen);
-      if (article === null) return true;
-      new ZORAction({
-        actionCategory: 'showPost',
-        showPostOptions: 'automatic',
-        postToShow: targetId,
-        screenToShowPostOn: article,
-      }).performAction(context);
-    } else {
-      ZORAction.fromURL(target, context)?.performAction(context);
-    }
-    return true;
-  }
-
-  private openURL(context: ActionContext, options: PerformActionOptions): void {
-    const url = this.url === null ? '' : trimLink(this.url);
-    if (!isWebAddress(url)) return;
-    const screenController = options.screenController ?? null;
-    const screen = screenController?.screen ?? null;
-    const adhesionAd =
-      screen?.configuration?.widgets?.find((w) => w.widgetType === 'ad_unit' && w.data?.size === 'adhesion') ?? null;
-    const isFromPages = screenController?.isFromPages ?? false;
-    const adCategory = screen?.configuration?.adCategory ?? null;
-    const asTopic = this.openAsTopic ?? isFromPages;
-    context.navigator.push({
-      kind: 'webView',
-      url,
-      adId: screenController === null ? null : (options.adId ?? null),
-      adhesionAd,
-      adhesionCategory:
-        asTopic && adhesionAd !== null && adCategory !== null ? adCategory.replace(/[^\w\s]+/g, '_') : null,
-      screenController,
-      openAsTopic: this.openAsTopic,
-      isFromPages,
-    });
-  }
-
-  private screenRoute(
-    name: string,
-    controller: ZORScreenController,
-    animated: boolean,
-    initialData: unknown,
-  ): ScreenRouteRecord {
-    return {
-      kind: 'screen',
-      name,
-      animated,
-      arguments: new ScreenArguments(controller),
-      urlToOpen: this.url,
-      initialData,
-    };
-  }
-
   /** The nine key fields, nulls included, in their fixed order. Used to form cache keys only. */
   toJson(): JsonMap {
     const out: JsonMap = {};
@@ -473,7 +283,7 @@ function dropWww(url: string): string {
 }
 
 /** A screen or category id written as a decimal integer; null for anything else. */
-function screenId(text: string | null | undefined): number | null {
+export function screenId(text: string | null | undefined): number | null {
   if (text === null || text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : null;

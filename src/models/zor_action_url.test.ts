@@ -1,6 +1,7 @@
 import { LINK_CONFIGURATION, SITE, makeActionContext } from '../testing/fake_action_context';
 import { navigationDecision, shareLink, webViewPageURL } from '../screens/web_view_rules';
 import { ZORAction, isWebAddress, siteLinkPath, trimLink } from './zor_action';
+import { performAction } from '../controllers/zor_action_performer';
 
 type Expected = Partial<ZORAction> | null;
 
@@ -257,10 +258,13 @@ describe('link trimming on hostile input', () => {
     const context = makeActionContext();
     const link = `https://other.example.org/a${spaces}b `;
     const elapsed = timed(() => {
-      new ZORAction({ actionCategory: 'openURL', url: link }).performAction(context);
-      new ZORAction({
-        data: { post_type: 'link_post', link_points_to: link, link_points_to_post_id: 7 },
-      }).performAction(context);
+      performAction(new ZORAction({ actionCategory: 'openURL', url: link }), context);
+      performAction(
+        new ZORAction({
+          data: { post_type: 'link_post', link_points_to: link, link_points_to_post_id: 7 },
+        }),
+        context,
+      );
     });
     expect(elapsed).toBeLessThan(1000);
     // Compared as flags: a failing match of 1 MB texts would take Jest minutes to print.

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ZORText } from '../widgets/zor_text';
+import { StandInText } from './stand_in_text';
 import type { AdHostViewProps } from './ad_views';
 import { TEADS_VIEW_TYPE } from './ad_view_types';
 import type { MethodCallHandler, MethodChannel } from './channels';
@@ -63,7 +63,7 @@ export function AdHostView({ viewType, onCreated, style, testID }: AdHostViewPro
         style,
       ]}
     >
-      <ZORText style={{ color: '#445', fontSize: 12 }}>{`${viewType} (host view)`}</ZORText>
+      <StandInText style={{ color: '#445', fontSize: 12 }}>{`${viewType} (host view)`}</StandInText>
     </View>
   );
 }

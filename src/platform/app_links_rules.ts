@@ -2,7 +2,7 @@
 // controller: reading one query parameter of a link, and the web build's rule
 // that only a dedicated parameter of the page address carries a link.
 
-import { tryDecodeQueryPart as decodeQueryPart } from '../api/query_encoding';
+import { tryDecodeQueryPart as decodeQueryPart } from './query_encoding';
 
 /**
  * The query parameter of the page address that carries a link on the web

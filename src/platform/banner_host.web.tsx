@@ -10,7 +10,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { ZORText } from '../widgets/zor_text';
+import { StandInText } from './stand_in_text';
 import type {
   Banner,
   BannerCallbacks,
@@ -83,13 +83,13 @@ function WebBannerView({ banner, testID = 'ad.banner', pending = false }: Banner
   if (pending) return null;
   const { lines, pairRows } = standInLines(spec.size.height);
   const line = (index: number, id: string | null, style: object, text: string) => (
-    <ZORText
+    <StandInText
       testID={id === null ? undefined : `${testID}.${id}`}
       style={[style, index < lines ? null : styles.notDrawn]}
       numberOfLines={1}
     >
       {text}
-    </ZORText>
+    </StandInText>
   );
   return (
     <View
@@ -105,9 +105,9 @@ function WebBannerView({ banner, testID = 'ad.banner', pending = false }: Banner
       {/* Whole rows of pairs only: the rows past the room left stay out of sight. */}
       <View style={[styles.pairs, { maxHeight: pairRows * PAIR_LINE }, pairRows === 0 && styles.notDrawn]}>
         {Object.entries(spec.customTargeting).map(([key, value]) => (
-          <ZORText key={key} testID={`${testID}.pair.${key}`} style={styles.pair} numberOfLines={1}>
+          <StandInText key={key} testID={`${testID}.pair.${key}`} style={styles.pair} numberOfLines={1}>
             {`${key}=${value}`}
-          </ZORText>
+          </StandInText>
         ))}
       </View>
     </View>

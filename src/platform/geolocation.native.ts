@@ -2,7 +2,7 @@
 // first use. Its address fields are renamed into the fields of a weather
 // place.
 
-import type { WeatherPlaceFields } from '../models/weather_place';
+import type { WeatherPlaceFields } from './geo_records';
 import type { GeoPosition, GeolocationPort, GeolocationPortOptions, LocationPermission } from './geolocation';
 
 type LocationModule = typeof import('expo-location');

@@ -6,19 +6,15 @@
 // (the browser's geolocation and a gazetteer of the station's choosing);
 // this file holds the port and is what Node and the type checker see.
 
-import type { WeatherPlaceFields } from '../models/weather_place';
 import type { AppSettings } from './app_settings';
 import type { Diagnostics } from './diagnostics';
+import type { GeoPosition, WeatherPlaceFields } from './geo_records';
 import type { HttpClient } from './http';
 
 /** The answer to a permission request. `deniedForever`: denied, and the app may not ask again. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
-export interface GeoPosition {
-  /** Degrees. */
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { GeoPosition } from './geo_records';
 
 export interface GeolocationPort {
   /** Asks for the permission to read the position (or reads the answer given before). */

@@ -3,7 +3,7 @@
 // denied for ever. Browsers have no geocoder: places come from the gazetteer
 // at the setting "web-geocoder-endpoint" (none when it is absent).
 
-import type { WeatherPlaceFields } from '../models/weather_place';
+import type { WeatherPlaceFields } from './geo_records';
 import { Gazetteer, WEB_GEOCODER_SETTING } from './geolocation_gazetteer';
 import type { GeoPosition, GeolocationPort, GeolocationPortOptions, LocationPermission } from './geolocation';
 

@@ -4,12 +4,14 @@
 //   GET <endpoint>/search?q=<name>              a list of {latitude, longitude}
 // Anything that is not such a list gives no places.
 
-import { encodeQueryComponent } from '../api/query_encoding';
-import { isJsonMap } from '../models/json_rules';
-import { WEATHER_PLACE_FIELDS, type WeatherPlaceFields } from '../models/weather_place';
 import { describeError, type Diagnostics } from './diagnostics';
-import type { GeoPosition } from './geolocation';
+import { WEATHER_PLACE_FIELDS, type GeoPosition, type WeatherPlaceFields } from './geo_records';
 import type { HttpClient } from './http';
+import { encodeQueryComponent } from './query_encoding';
+
+function isJsonMap(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The settings key of the gazetteer the web build asks for places. */
 export const WEB_GEOCODER_SETTING = 'web-geocoder-endpoint';

@@ -6,9 +6,8 @@
 import { useCallback, useState } from 'react';
 import { UIManager, View, requireNativeComponent, type HostComponent, type ViewProps } from 'react-native';
 
-import type { KanvatoCreationParams } from '../widgets/kanvato/kavanto_controller';
 import { consoleDiagnostics } from './diagnostics';
-import type { KanvatoNativeViewProps } from './kanvato_view';
+import type { KanvatoCreationParams, KanvatoNativeViewProps } from './kanvato_view';
 
 interface HostProps extends ViewProps {
   playerId: number;

@@ -10,7 +10,21 @@
 
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { KanvatoCreationParams } from '../widgets/kanvato/kavanto_controller';
+/** The creation parameters of the native view. */
+export interface KanvatoCreationParams {
+  appKey: string;
+  secKey: string;
+  disabledAds: boolean;
+  videoId: string;
+  isLive: boolean;
+  autoplay: boolean | null;
+  startMuted: true;
+  adTagUrl: string;
+  userAgent: string | null;
+  ppid?: string;
+  descriptionUrl?: string;
+  dfp_params?: string;
+}
 
 export interface KanvatoNativeViewProps {
   playerId: number;

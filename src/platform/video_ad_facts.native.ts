@@ -1,7 +1,7 @@
 // Video ad facts on a phone: the package from expo-application, the Wi-Fi
 // address from netinfo, the rest from the device information port.
 
-import type { VideoAdFacts } from '../widgets/kanvato/video_ad_tag';
+import type { VideoAdFacts } from './video_ad_facts';
 import type { DeviceInfoPort } from './device_info';
 import { advertisingIdUnlessLimited } from './video_ad_facts_rules';
 

@@ -4,8 +4,27 @@
 // or video_ad_facts.web.ts; this file holds the shared part and is what Node
 // and the type checker see.
 
-import type { VideoAdFacts } from '../widgets/kanvato/video_ad_tag';
 import type { DeviceInfoPort } from './device_info';
+
+export interface PackageFacts {
+  appName: string | null;
+  packageName: string | null;
+  version: string | null;
+  buildNumber: string | null;
+}
+
+/**
+ * The four platform queries of stage 1. A rejection counts as a platform
+ * error: the options then fall back to empty texts.
+ */
+export interface VideoAdFacts {
+  userAgent(): Promise<string | null>;
+  packageInfo(): Promise<PackageFacts>;
+  /** The advertising id, or null while the user limits ad tracking. */
+  advertisingId(): Promise<string | null>;
+  /** The device's address on Wi-Fi; null off Wi-Fi. */
+  wifiIpAddress(): Promise<string | null>;
+}
 
 export function createVideoAdFacts(_deviceInfo: DeviceInfoPort): VideoAdFacts {
   throw new Error('No video ad facts adapter on this platform: build a VideoAdFacts in the test instead');

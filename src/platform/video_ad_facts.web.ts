@@ -1,7 +1,7 @@
 // Video ad facts in a browser: its user agent, the page's title as the app
 // name; a browser has no package, advertising id or Wi-Fi address.
 
-import type { VideoAdFacts } from '../widgets/kanvato/video_ad_tag';
+import type { VideoAdFacts } from './video_ad_facts';
 import type { DeviceInfoPort } from './device_info';
 
 export function createVideoAdFacts(deviceInfo: DeviceInfoPort): VideoAdFacts {

@@ -20,7 +20,7 @@ import { ZORSharedSpace } from '../models/zor_shared_space';
 import { plimbRegistry } from '../registry';
 import { ServiceLocator } from '../service_locator';
 import { makeTestHost, stopTestHosts } from '../testing/test_host';
-import { ZORText } from '../widgets/zor_text';
+import { ZORText } from '../widgets/common/zor_text';
 import {
   AppProviders,
   ProvidedNotifiers,

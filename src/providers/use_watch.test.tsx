@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../controllers/change_notifier';
-import { ZORText } from '../widgets/zor_text';
+import { ZORText } from '../widgets/common/zor_text';
 import { useWatch } from './use_watch';
 
 class Counter extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { DEFAULT_ACCENT, ZORColor } from './zor_color';
+import { DEFAULT_ACCENT, ZORColor } from '../models/zor_color';
 import { ZORTextStyle, type TextVariant } from './zor_text_style';
 
 afterEach(() => {

@@ -8,7 +8,7 @@
 // face name therefore carries no fontWeight or fontStyle; a style in the
 // platform font carries them instead.
 
-import { colorToCss, ZORColor } from './zor_color';
+import { colorToCss, ZORColor } from '../models/zor_color';
 
 export type TextVariant = 'primary' | 'dark' | 'light';
 

@@ -3,9 +3,9 @@
 
 import type { Box, BoxValue } from '../platform/boxes';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
+import type { SavedStoryMap } from '../models/saved_story_groups';
 
-/** A saved story as stored: the map the bookmark builds, unchecked. */
-export type SavedStoryMap = { [key: string]: unknown };
+export type { SavedStoryMap };
 
 function isStoryMap(value: unknown): value is SavedStoryMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);

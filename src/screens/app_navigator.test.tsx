@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import type { ZORAppController } from '../controllers/zor_app_controller';
 import { useWatch } from '../providers/use_watch';
 import { AppNavigator, openTabHost, useOpenTabHost } from './app_navigator';
-import { KIT_HOME, KIT_SETTINGS, startShellKit, type ShellKit } from './shell_test_kit';
+import { KIT_HOME, KIT_SETTINGS, startShellKit, type ShellKit } from '../testing/shell_test_kit';
 
 let kit: ShellKit;
 

@@ -26,13 +26,18 @@ import { StyleSheet, View } from 'react-native';
 import type { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORRouteObserver, type ObservedRoute } from '../controllers/zor_route_observer';
 import { isJsonMap } from '../models/json_rules';
-import type { ActionRoute, WebViewRouteRecord } from '../models/zor_action';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
 import { NavigationService, type NavigatorLike, type NavigatorParams } from '../providers/navigation_service';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { PRIVACY_WEBFORM_ROUTE, START_ROUTE, SCREEN_ROUTE, TAB_HOST_ROUTE, WEB_VIEW_ROUTE } from './app_action_context';
+import {
+  PRIVACY_WEBFORM_ROUTE,
+  START_ROUTE,
+  SCREEN_ROUTE,
+  TAB_HOST_ROUTE,
+  WEB_VIEW_ROUTE,
+} from '../screen_kit/app_action_context';
 import {
   WEATHER_ONBOARDING_ROUTE,
   ZORWeatherNotificationOnboarding,
@@ -40,11 +45,12 @@ import {
 import { routeChanges, type StackRoute } from './route_changes';
 import { Screen } from './screen';
 import { SplashScreen } from './splash_screen';
-import { ScreenControllerContext } from './screen_context';
+import { ScreenControllerContext } from '../screen_kit/screen_context';
 import { PrivacyWebformScreen } from './privacy_webform_screen_lazy';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { WebViewScreen } from './web_view_screen_lazy';
+import { type ActionRoute, type WebViewRouteRecord } from '../controllers/zor_action_performer';
 
 /** The tab host fades in over this long (where the platform animates routes). */
 export const TAB_HOST_FADE_MS = 1000;

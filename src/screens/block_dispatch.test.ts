@@ -3,7 +3,7 @@ import { ZORScreenDeferredRenderState } from '../controllers/zor_screen_deferred
 import type { JsonMap } from '../models/json_rules';
 import { ZORAction } from '../models/zor_action';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
-import { ZORColor } from '../providers/zor_color';
+import { ZORColor } from '../models/zor_color';
 import {
   isWidgetType,
   resolveBlock,
@@ -12,8 +12,15 @@ import {
   type BlockForm,
   type Placement,
 } from './block_dispatch';
-import type { ScreenScope } from './screen_context';
-import { ARTICLE, makeScope, makeScreenWorld, RADAR, screenDocument, TEST_CONFIGURATION } from './screen_test_fixtures';
+import type { ScreenScope } from '../screen_kit/screen_context';
+import {
+  ARTICLE,
+  makeScope,
+  makeScreenWorld,
+  RADAR,
+  screenDocument,
+  TEST_CONFIGURATION,
+} from '../testing/screen_test_fixtures';
 import type { PlacedBlock } from './sliver_assembly';
 
 beforeEach(() => jest.useFakeTimers());

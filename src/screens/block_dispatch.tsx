@@ -13,7 +13,7 @@
 // entry is `lazyView(name, () => import(file).then((m) => m.View))` and the
 // file gets no static import here (a static import anywhere puts the view
 // back into the first chunk). Views that share code of their own load
-// through one door file (widgets/story_blocks.ts for a story's blocks): on
+// through one door file (widgets/story/story_blocks.ts for a story's blocks): on
 // the web, code shared by two lazy files goes into a chunk loaded at start.
 // Views of the home screen's first frame (the app bar, the river) are
 // imported as usual.
@@ -31,25 +31,26 @@ import type { Configuration } from '../models/configuration';
 import { isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import { ZORScreenWidget } from '../models/zor_screen_widget';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
-import { ZORColor } from '../providers/zor_color';
-import { ZORDrawerLineSeparator } from '../widgets/line_separator';
-import type { FloatingVideoHandle, KanvatoPlayerHandle, ScreenScope } from './screen_context';
-import type { ScreenScrollController } from './screen_scroll_controller';
+import { ZORColor } from '../models/zor_color';
+import { ZORDrawerLineSeparator } from '../widgets/common/line_separator';
+import type { EmbedType } from '../widgets/web_views/zor_core_embed_post';
+import type { FloatingVideoHandle, KanvatoPlayerHandle, ScreenScope } from '../screen_kit/screen_context';
+import type { ScreenScrollController } from '../screen_kit/screen_scroll_controller';
 import type { PlacedBlock, ScreenListItem } from './sliver_assembly';
-import { ZORAppBar } from '../widgets/zor_app_bar';
-import { ZORRiver } from '../widgets/zor_river/content_river';
+import { ZORAppBar } from '../widgets/shell/zor_app_bar';
+import { ZORRiver } from '../widgets/river/content_river';
 import { ZORWeather } from '../widgets/weather/zor_weather';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
 import { ZORAdUnitAdaptive } from '../widgets/ads/zor_ad_unit_adaptive';
 import { ZORAdUnitFiller } from '../widgets/ads/zor_ad_unit_filler';
 import { TeadsAdSettings } from '../widgets/ads/teads_ad_settings';
-import { ZORSubmitStoryCorrection } from '../widgets/mail/story_mail_links';
-import { lazyView } from './lazy_view';
-import { ZORBreakingNewsBanner } from '../widgets/zor_breaking_news';
-import { ZORLiveAlertsBanner } from '../widgets/zor_live_alerts/zor_live_alerts_banner';
-import { ZORNewsletterSignup } from '../widgets/zor_newsletter_signup';
-import { ZORNotificationBlade } from '../widgets/zor_notification_blade';
-import { ZORSingletonVideo } from '../widgets/kanvato/zor_singleton_video';
+import { ZORSubmitStoryCorrection } from '../widgets/story/story_mail_links';
+import { lazyView } from '../screen_kit/lazy_view';
+import { ZORBreakingNewsBanner } from '../widgets/alerts/zor_breaking_news';
+import { ZORLiveAlertsBanner } from '../widgets/alerts/zor_live_alerts_banner';
+import { ZORNewsletterSignup } from '../widgets/alerts/zor_newsletter_signup';
+import { ZORNotificationBlade } from '../widgets/alerts/zor_notification_blade';
+import { ZORSingletonVideo } from '../widgets/video/zor_singleton_video';
 
 /** The stand-in of a view whose feature has not landed: it draws nothing. */
 export function Nothing(_props: object): null {
@@ -57,7 +58,7 @@ export function Nothing(_props: object): null {
 }
 
 export type BlockForm = 'sliver' | 'plain';
-export type EmbedType = 'twitter' | 'instagram';
+export type { EmbedType };
 export type ZORVideoBladeStyle = 'light' | 'dark';
 
 type BlockProps = { readonly block: ZORScreenWidget };
@@ -212,7 +213,9 @@ export type BlockViewName = keyof BlockViewProps;
 /** The views, one line each. */
 export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockViewProps[K]> } = {
   ZORBreakingNewsBanner,
-  ZORAlertsBanner: lazyView('ZORAlertsBanner', () => import('../widgets/zor_alerts').then((m) => m.ZORAlertsBanner)),
+  ZORAlertsBanner: lazyView('ZORAlertsBanner', () =>
+    import('../widgets/alerts/zor_alerts').then((m) => m.ZORAlertsBanner),
+  ),
   ZORWeather: ZORWeather,
   ZORNewsletterSignup,
   ZORWeatherLongForecast: lazyView('ZORWeatherLongForecast', () =>
@@ -226,88 +229,96 @@ export const BLOCK_VIEWS: { readonly [K in BlockViewName]: ComponentType<BlockVi
     import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsPrivacyLinks),
   ),
   ZORRelatedStories: lazyView('ZORRelatedStories', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORRelatedStories),
+    import('../widgets/story/story_blocks').then((m) => m.ZORRelatedStories),
   ),
   ZORCoreParagraph: lazyView('ZORCoreParagraph', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCoreParagraph),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreParagraph),
   ),
-  ZORCoreHeading: lazyView('ZORCoreHeading', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHeading)),
-  ZORCoreList: lazyView('ZORCoreList', () => import('../widgets/story_blocks').then((m) => m.ZORCoreList)),
-  ZORCoreQuote: lazyView('ZORCoreQuote', () => import('../widgets/story_blocks').then((m) => m.ZORCoreQuote)),
+  ZORCoreHeading: lazyView('ZORCoreHeading', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreHeading),
+  ),
+  ZORCoreList: lazyView('ZORCoreList', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreList)),
+  ZORCoreQuote: lazyView('ZORCoreQuote', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreQuote)),
   ZORCopyrightText: lazyView('ZORCopyrightText', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCopyrightText),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCopyrightText),
   ),
-  ZORCoreImage: lazyView('ZORCoreImage', () => import('../widgets/story_blocks').then((m) => m.ZORCoreImage)),
-  ZORMediaGallery: lazyView('ZORMediaGallery', () => import('../widgets/story_blocks').then((m) => m.ZORMediaGallery)),
+  ZORCoreImage: lazyView('ZORCoreImage', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreImage)),
+  ZORMediaGallery: lazyView('ZORMediaGallery', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORMediaGallery),
+  ),
   ZORCoreEmbedVideo: lazyView('ZORCoreEmbedVideo', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedVideo),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreEmbedVideo),
   ),
-  ZORCoreButton: lazyView('ZORCoreButton', () => import('../widgets/story_blocks').then((m) => m.ZORCoreButton)),
-  ZORCoreFile: lazyView('ZORCoreFile', () => import('../widgets/story_blocks').then((m) => m.ZORCoreFile)),
+  ZORCoreButton: lazyView('ZORCoreButton', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreButton)),
+  ZORCoreFile: lazyView('ZORCoreFile', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreFile)),
   ZORCoreLatestPosts: lazyView('ZORCoreLatestPosts', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCoreLatestPosts),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreLatestPosts),
   ),
-  ZORImageWidget: lazyView('ZORImageWidget', () => import('../widgets/story_blocks').then((m) => m.ZORImageWidget)),
-  ZORHTMLWidget: lazyView('ZORHTMLWidget', () => import('../widgets/story_blocks').then((m) => m.ZORHTMLWidget)),
+  ZORImageWidget: lazyView('ZORImageWidget', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORImageWidget),
+  ),
+  ZORHTMLWidget: lazyView('ZORHTMLWidget', () => import('../widgets/story/story_blocks').then((m) => m.ZORHTMLWidget)),
   ZORDrawerLineSeparator: ZORDrawerLineSeparator,
   ZORSettingsAutoPlayVideos: lazyView('ZORSettingsAutoPlayVideos', () =>
     import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsAutoPlayVideos),
   ),
   ZORSavedStories: lazyView('ZORSavedStories', () =>
-    import('../widgets/zor_saved_stories/zor_saved_stories').then((m) => m.ZORSavedStories),
+    import('../widgets/saved/zor_saved_stories').then((m) => m.ZORSavedStories),
   ),
   ZORRiver: ZORRiver,
-  ZORPromoLink: lazyView('ZORPromoLink', () => import('../widgets/story_blocks').then((m) => m.ZORPromoLink)),
-  ZORPromo: lazyView('ZORPromo', () => import('../widgets/story_blocks').then((m) => m.ZORPromo)),
+  ZORPromoLink: lazyView('ZORPromoLink', () => import('../widgets/story/story_blocks').then((m) => m.ZORPromoLink)),
+  ZORPromo: lazyView('ZORPromo', () => import('../widgets/story/story_blocks').then((m) => m.ZORPromo)),
   ZORNotificationsList: lazyView('ZORNotificationsList', () =>
-    import('../widgets/zor_notifications_list').then((m) => m.ZORNotificationsList),
+    import('../widgets/alerts/zor_notifications_list').then((m) => m.ZORNotificationsList),
   ),
   ZORLiveAlertsBanner,
   ZORWeatherToday: lazyView('ZORWeatherToday', () =>
     import('../widgets/weather/zor_weather_today').then((m) => m.ZORWeatherToday),
   ),
   ZORYoutubePlayer: lazyView('ZORYoutubePlayer', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORYoutubePlayer),
+    import('../widgets/story/story_blocks').then((m) => m.ZORYoutubePlayer),
   ),
-  ZORCoreHTML: lazyView('ZORCoreHTML', () => import('../widgets/story_blocks').then((m) => m.ZORCoreHTML)),
+  ZORCoreHTML: lazyView('ZORCoreHTML', () => import('../widgets/story/story_blocks').then((m) => m.ZORCoreHTML)),
   ZORCoreEmbedPost: lazyView('ZORCoreEmbedPost', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedPost),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreEmbedPost),
   ),
   ZORCoreEmbedFacebook: lazyView('ZORCoreEmbedFacebook', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCoreEmbedFacebook),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCoreEmbedFacebook),
   ),
-  ZORSearch: lazyView('ZORSearch', () => import('../widgets/zor_search').then((m) => m.ZORSearch)),
+  ZORSearch: lazyView('ZORSearch', () => import('../widgets/search/zor_search').then((m) => m.ZORSearch)),
   ZORNotificationBlade,
   ZORSettingsTopicNotifications: lazyView('ZORSettingsTopicNotifications', () =>
     import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsTopicNotifications),
   ),
   ZORAppBar: ZORAppBar,
   ZORPostDetailHeader: lazyView('ZORPostDetailHeader', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORPostDetailHeader),
+    import('../widgets/story/story_blocks').then((m) => m.ZORPostDetailHeader),
   ),
-  ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () => import('../widgets/story_blocks').then((m) => m.ZORAnvatoPlayer)),
+  ZORAnvatoPlayer: lazyView('ZORAnvatoPlayer', () =>
+    import('../widgets/story/story_blocks').then((m) => m.ZORAnvatoPlayer),
+  ),
   ZORSingletonVideo,
-  TeadsAd: lazyView('TeadsAd', () => import('../widgets/story_blocks').then((m) => m.TeadsAd)),
+  TeadsAd: lazyView('TeadsAd', () => import('../widgets/story/story_blocks').then((m) => m.TeadsAd)),
   ZORAdUnitAdaptive: ZORAdUnitAdaptive,
   ZORAdUnitAdMob: ZORAdUnitAdMob,
-  ZORRevContent: lazyView('ZORRevContent', () => import('../widgets/story_blocks').then((m) => m.ZORRevContent)),
+  ZORRevContent: lazyView('ZORRevContent', () => import('../widgets/story/story_blocks').then((m) => m.ZORRevContent)),
   ZORAnvatoVideoBlade: lazyView('ZORAnvatoVideoBlade', () =>
-    import('../widgets/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
+    import('../widgets/video/zor_video_blade').then((m) => m.ZORAnvatoVideoBlade),
   ),
   ZORNewWeatherRadar: lazyView('ZORNewWeatherRadar', () =>
     import('../widgets/weather/zor_new_weather_radar').then((m) => m.ZORNewWeatherRadar),
   ),
   ZORCustomCoreHTML: lazyView('ZORCustomCoreHTML', () =>
-    import('../widgets/story_blocks').then((m) => m.ZORCustomCoreHTML),
+    import('../widgets/story/story_blocks').then((m) => m.ZORCustomCoreHTML),
   ),
   ZORSettingsWeather: lazyView('ZORSettingsWeather', () =>
     import('../widgets/settings/settings_blocks').then((m) => m.ZORSettingsWeather),
   ),
-  Transporter: lazyView('Transporter', () => import('../widgets/story_blocks').then((m) => m.Transporter)),
+  Transporter: lazyView('Transporter', () => import('../widgets/story/story_blocks').then((m) => m.Transporter)),
   ZORFloatingVideo: lazyView('ZORFloatingVideo', () =>
-    import('../widgets/kanvato/zor_floating_video').then((m) => m.ZORFloatingVideo),
+    import('../widgets/video/zor_floating_video').then((m) => m.ZORFloatingVideo),
   ),
-  ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/zor_drawer').then((m) => m.ZORDrawer)),
+  ZORDrawer: lazyView('ZORDrawer', () => import('../widgets/shell/zor_drawer').then((m) => m.ZORDrawer)),
   ZORAdUnitFiller: ZORAdUnitFiller,
 };
 

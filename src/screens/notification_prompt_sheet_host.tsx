@@ -5,14 +5,15 @@
 
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { ActionContext, ZORAction } from '../models/zor_action';
-import { useLinkActionContext } from '../widgets/html/link_actions';
-import { lazyView } from './lazy_view';
+import type { ZORAction } from '../models/zor_action';
+import { useLinkActionContext } from '../widgets/text/link_actions';
+import { lazyView } from '../screen_kit/lazy_view';
 import type { NotificationPromptOffer } from './notification_prompt_decision';
-import { openSettingsScreen, settingsScreenAction } from '../widgets/notifications/settings_screen_action';
+import { openSettingsScreen, settingsScreenAction } from '../widgets/alerts/settings_screen_action';
+import { type ActionContext } from '../controllers/zor_action_performer';
 
 const NotificationPromptSheet = lazyView('NotificationPromptSheet', () =>
-  import('../widgets/notifications/zor_notification_prompt').then((m) => m.NotificationPromptSheet),
+  import('../widgets/alerts/zor_notification_prompt').then((m) => m.NotificationPromptSheet),
 );
 
 /** The settings screen the sheet's manage link switches to: the configuration's, as an integer. */

@@ -12,8 +12,9 @@ import type { ZORScreenController } from '../controllers/zor_screen_controller';
 import { ZORAction } from '../models/zor_action';
 import { PlatformHost } from '../platform/host';
 import { plimbRegistry } from '../registry';
-import { ZORNotificationToastPresenter, type NotificationToastDeps } from '../widgets/zor_notification_toast';
-import { appActionContext } from './app_action_context';
+import { ZORNotificationToastPresenter, type NotificationToastDeps } from '../widgets/alerts/zor_notification_toast';
+import { appActionContext } from '../screen_kit/app_action_context';
+import { performAction } from '../controllers/zor_action_performer';
 
 let presenter: ZORNotificationToastPresenter | null = null;
 /** The push service the toast marks pushes seen with. */
@@ -28,7 +29,7 @@ export function openPushLink(data: PushPayloadData): void {
     liveStreamId: data.livestreamId,
   });
   const first = plimbRegistry.get(ZORAppController).firstController as ZORScreenController | null;
-  action?.performAction(context, { screenController: first });
+  performAction(action, context, { screenController: first });
 }
 
 function toastDeps(): NotificationToastDeps {

@@ -17,8 +17,8 @@ import { systemUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { PlatformWebView, type PlatformWebViewProps, type WebViewNavigationRequest } from '../platform/web_view';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { SvgImage } from '../widgets/svg_image';
-import { ZORButton } from '../widgets/zor_button';
+import { SvgImage } from '../widgets/common/svg_image';
+import { ZORButton } from '../widgets/common/zor_button';
 import { webformURL } from '../widgets/settings/privacy_links_rules';
 import { navigationDecision } from './web_view_rules';
 

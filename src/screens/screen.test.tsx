@@ -13,8 +13,8 @@ import { linesPrintedBy, RecordingDiagnostics } from '../testing/recording_diagn
 import { registerFakeVideoServices } from '../testing/fake_video_services';
 import { TrackingTimers } from '../testing/tracking_timers';
 import { EmbeddedWebViewServicesContext } from '../widgets/web_views/embedded_web_view';
-import { ZORText } from '../widgets/zor_text';
-import { BlockBoundary } from './block_boundary';
+import { ZORText } from '../widgets/common/zor_text';
+import { BlockBoundary } from '../screen_kit/block_boundary';
 import {
   autoplayAllowed,
   backKeyLeavesFullscreen,
@@ -25,9 +25,17 @@ import {
   scrollToBlock,
   webPageAddress,
 } from './screen';
-import { ModalLayerContext } from './screen_context';
-import { EASE, ScreenScrollController } from './screen_scroll_controller';
-import { API_BASE, ARTICLE, HOME, makeScreenWorld, RADAR, SETTINGS, screenDocument } from './screen_test_fixtures';
+import { ModalLayerContext } from '../screen_kit/screen_context';
+import { EASE, ScreenScrollController } from '../screen_kit/screen_scroll_controller';
+import {
+  API_BASE,
+  ARTICLE,
+  HOME,
+  makeScreenWorld,
+  RADAR,
+  SETTINGS,
+  screenDocument,
+} from '../testing/screen_test_fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -38,22 +38,23 @@ import { ZORSettingsController } from '../controllers/zor_settings_controller';
 import { Autoplay } from '../models/autoplay';
 import type { Configuration } from '../models/configuration';
 import type { JsonMap } from '../models/json_rules';
-import { ScreenArguments } from '../models/screen_arguments';
+import { ScreenArguments } from '../controllers/screen_arguments';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';
 import { ZORScreenFailure } from '../models/zor_screen_failure';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../platform/diagnostics';
 import { PlatformHost } from '../platform/host';
-import { colorToCss, ZORColor } from '../providers/zor_color';
+import { colorToCss, ZORColor } from '../models/zor_color';
 import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { screenRefreshParts } from '../widgets/refresh_control';
-import { ZORAppBar } from '../widgets/zor_app_bar';
-import { ZORNetworkError } from '../widgets/zor_network_error';
-import { ZORUnavailablePage } from '../widgets/zor_unavailable_page';
-import { ZORSkeletonLoader, ZORSkeletonLoaderWithHeader } from '../widgets/zor_skeleton_loader';
-import { BlockBoundary } from './block_boundary';
+import { screenRefreshParts } from '../widgets/common/refresh_control';
+import { ZORAppBar } from '../widgets/shell/zor_app_bar';
+import { ZORNetworkError } from '../widgets/common/zor_network_error';
+import { ZORUnavailablePage } from '../widgets/common/zor_unavailable_page';
+import { ZORSkeletonLoader } from '../widgets/common/zor_skeleton_loader';
+import { ZORSkeletonLoaderWithHeader } from './skeleton_loader_with_header';
+import { BlockBoundary } from '../screen_kit/block_boundary';
 import { BLOCK_VIEWS, PlacedView, resolveListItem } from './block_dispatch';
 import {
   PROMPT_KEY_PREFERENCE,
@@ -70,15 +71,15 @@ import {
   type FloatingVideoHandle,
   type KanvatoPlayerHandle,
   type ScreenScope,
-} from './screen_context';
-import { EASE, ScreenScrollController } from './screen_scroll_controller';
+} from '../screen_kit/screen_context';
+import { EASE, ScreenScrollController } from '../screen_kit/screen_scroll_controller';
 import { useFirstScreenRows } from './first_screen_rows';
 import { assembleSlivers, listItems, type ScreenListItem } from './sliver_assembly';
 import { adSlotStores } from '../widgets/ads/ad_slot_stores';
 import type { WebViewScreenServices } from './web_view_screen';
 import { WebViewScreen } from './web_view_screen_lazy';
 import { KeepRowMountedContext, useKeptRows } from '../widgets/web_views/keep_row_mounted';
-import { singletonVideoStores } from '../widgets/kanvato/zor_singleton_video_state';
+import { singletonVideoStores } from '../widgets/video/zor_singleton_video_state';
 
 // One virtualised list per screen. FlatList, not FlashList: on the web build
 // and the demo site it paints the first block of a 300-block screen about

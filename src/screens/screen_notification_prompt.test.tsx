@@ -12,11 +12,11 @@ import { plimbRegistry } from '../registry';
 import { makeActionContext } from '../testing/fake_action_context';
 import '../testing/preload_lazy_views';
 import { makeTestHost } from '../testing/test_host';
-import { LinkActionContext } from '../widgets/html/link_actions';
+import { LinkActionContext } from '../widgets/text/link_actions';
 import { offerKey, PROMPT_KEY_PREFERENCE } from './notification_prompt_decision';
 import { manageNotificationsAction } from './notification_prompt_sheet_host';
 import { PROMPT_DELAY_MS, Screen } from './screen';
-import { ARTICLE, HOME, makeScreenWorld, screenDocument } from './screen_test_fixtures';
+import { ARTICLE, HOME, makeScreenWorld, screenDocument } from '../testing/screen_test_fixtures';
 
 const PROMPT_URL = /\/notification-prompt$/;
 const topic = (id: string) => ({ topic_id: id, topic_name: `Topic ${id}` });

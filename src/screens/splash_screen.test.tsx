@@ -8,7 +8,7 @@ import { Configuration } from '../models/configuration';
 import { ZORSharedSpace } from '../models/zor_shared_space';
 import { TRACKING_STATUS_CODES } from '../platform/consent_codes';
 import { AppProviders } from '../providers/app_providers';
-import { colorToCss, DEFAULT_ACCENT, ZORColor } from '../providers/zor_color';
+import { colorToCss, DEFAULT_ACCENT, ZORColor } from '../models/zor_color';
 import { plimbRegistry } from '../registry';
 import { makeTestHost, stopTestHosts, TEST_SETTINGS, type TestHost } from '../testing/test_host';
 import { logoURL, SplashScreen, stationColor } from './splash_screen';

@@ -40,11 +40,11 @@ import { PlatformHost, type OperatingSystem } from '../platform/host';
 import { systemTimers } from '../platform/clock';
 import { useProvided } from '../providers/app_providers';
 import { useWatch } from '../providers/use_watch';
-import { colorToCss, ZORColor, type ARGB } from '../providers/zor_color';
+import { colorToCss, ZORColor, type ARGB } from '../models/zor_color';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { useForceUpdateDialog } from '../widgets/force_update_dialog';
-import { ZORNetworkError } from '../widgets/zor_network_error';
+import { useForceUpdateDialog } from '../widgets/shell/force_update_dialog';
+import { ZORNetworkError } from '../widgets/common/zor_network_error';
 import { OnboardingSlideIn } from './onboarding/onboarding_slide_in';
 import { ZOROnboardingTopicNotifications } from './onboarding/zor_onboarding_topic_notifications';
 

@@ -5,8 +5,8 @@ import { ZORLiveDataController } from '../controllers/zor_live_data_controller';
 import { BottomNavigation } from '../models/bottom_navigation';
 import { plimbRegistry } from '../registry';
 import { stopTestHosts } from '../testing/test_host';
-import { BottomAppBarItem, indicatorOf } from '../widgets/zor_bottom_bar';
-import { KIT_API, KIT_HOME, startShellKit, type ShellKit } from './shell_test_kit';
+import { BottomAppBarItem, indicatorOf } from '../widgets/shell/zor_bottom_bar';
+import { KIT_API, KIT_HOME, startShellKit, type ShellKit } from '../testing/shell_test_kit';
 import { NavigationScreen } from './tab_host';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 

@@ -21,11 +21,15 @@ import { PlatformHost } from '../platform/host';
 import { useWatch } from '../providers/use_watch';
 import { plimbRegistry } from '../registry';
 import type { ServiceType } from '../service_locator';
-import { ZORBottomNavigationBar } from '../widgets/zor_bottom_bar';
-import { ZORNetworkError } from '../widgets/zor_network_error';
-import { appActionContext, makeTabScreenController } from './app_action_context';
+import { ZORBottomNavigationBar } from '../widgets/shell/zor_bottom_bar';
+import { ZORNetworkError } from '../widgets/common/zor_network_error';
+import { appActionContext, makeTabScreenController } from '../screen_kit/app_action_context';
 import { Screen } from './screen';
-import { hiddenFromAssistiveTechnology, ModalLayerContext, ScreenControllerContext } from './screen_context';
+import {
+  hiddenFromAssistiveTechnology,
+  ModalLayerContext,
+  ScreenControllerContext,
+} from '../screen_kit/screen_context';
 import { TabHostRouteArguments, TabHostRouteContext } from './tab_host_route';
 import { TabHostState, type TabHostServices } from './tab_host_state';
 

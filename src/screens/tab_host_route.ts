@@ -6,7 +6,7 @@
 import { createContext } from 'react';
 
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
-import { ScreenArguments } from '../models/screen_arguments';
+import { ScreenArguments } from '../controllers/screen_arguments';
 
 export class TabHostRouteArguments {
   /** The controller of the tab in front; none until the tab host has set up its tabs. */

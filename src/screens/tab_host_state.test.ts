@@ -5,7 +5,7 @@ import { systemTimers } from '../platform/clock';
 import { makeActionContext } from '../testing/fake_action_context';
 import { FakeAppLinks } from '../testing/fake_app_links';
 import { RecordingDiagnostics } from '../testing/recording_diagnostics';
-import { HOME, makeScreenWorld, screenDocument, TEST_CONFIGURATION } from './screen_test_fixtures';
+import { HOME, makeScreenWorld, screenDocument, TEST_CONFIGURATION } from '../testing/screen_test_fixtures';
 import { TabHostRouteArguments } from './tab_host_route';
 import { LAUNCH_ACTIONS_DELAY_MS, TAB_LOCK_MS, TabHostState, type TabHostServices } from './tab_host_state';
 

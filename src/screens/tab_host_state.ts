@@ -7,12 +7,13 @@ import { ChangeNotifier } from '../controllers/change_notifier';
 import type { ZORAppController } from '../controllers/zor_app_controller';
 import { ZORAppStatus } from '../controllers/zor_app_status';
 import type { ZORScreenController } from '../controllers/zor_screen_controller';
-import { ZORAction, type ActionContext } from '../models/zor_action';
+import { ZORAction } from '../models/zor_action';
 import { HOME_WIDGET_MARKER, LaunchLinkParameters } from '../models/launch_link_parameters';
 import type { TimerHandle, Timers } from '../platform/clock';
 import { consoleDiagnostics, exceptionLine, type Diagnostics } from '../platform/diagnostics';
 import type { OperatingSystem } from '../platform/host';
 import type { TabHostRouteArguments } from './tab_host_route';
+import { performAction, type ActionContext } from '../controllers/zor_action_performer';
 
 /** Taps on the bar are ignored this long after an accepted one. */
 export const TAB_LOCK_MS = 200;
@@ -165,7 +166,7 @@ export class TabHostState extends ChangeNotifier {
         this.guard(() => {
           const context = this.services.actionContext();
           const action = ZORAction.fromURL(link.split(HOME_WIDGET_MARKER).join(''), context);
-          action?.performAction(context);
+          performAction(action, context);
         }),
       );
     } catch (error) {
@@ -201,7 +202,7 @@ export class TabHostState extends ChangeNotifier {
           tabs.find((c) => action.screenToShowPostOn !== null && c.id === action.screenToShowPostOn) ??
           (tabs.length >= 4 ? tabs[2] : null) ??
           null;
-        action.performAction(context, { screenController });
+        performAction(action, context, { screenController });
       });
     };
     try {

@@ -2,7 +2,7 @@
 // page gets (query value and cookies, from the tracking permission), which
 // navigations load, the ad data of the adhesion slot and the shared link.
 
-import { decodeQueryPart } from '../api/query_encoding';
+import { decodeQueryPart } from '../platform/query_encoding';
 import { mergeMaps, textForm, type JsonMap } from '../models/json_rules';
 import { isWebAddress } from '../models/zor_action';
 import type { ZORScreenWidget } from '../models/zor_screen_widget';

@@ -24,12 +24,12 @@ import { systemUrlLauncher } from '../platform/url_launcher';
 import { PlatformWebView, type WebViewNavigationRequest } from '../platform/web_view';
 import { plimbRegistry } from '../registry';
 import { ZORAdUnitAdMob } from '../widgets/ads/zor_ad_unit_ad_mob';
-import { SvgImage } from '../widgets/svg_image';
-import { ZORButton } from '../widgets/zor_button';
+import { SvgImage } from '../widgets/common/svg_image';
+import { ZORButton } from '../widgets/common/zor_button';
 import { adhesionAdData, navigationDecision, preparePrivacy, shareLink, webViewPageURL } from './web_view_rules';
-import { WebViewServicesContext, type WebViewScreenServices } from './web_view_services';
+import { WebViewServicesContext, type WebViewScreenServices } from '../screen_kit/web_view_services';
 
-export { WebViewServicesContext, type WebViewScreenServices } from './web_view_services';
+export { WebViewServicesContext, type WebViewScreenServices } from '../screen_kit/web_view_services';
 
 /** Share-sheet activities that are reported by name; any other share is "unknown". */
 const NAMED_SHARE_ACTIVITIES = new Set([

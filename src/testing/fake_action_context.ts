@@ -5,7 +5,7 @@
 import { ZORAPI } from '../api/zor_api';
 import { ZORScreenController } from '../controllers/zor_screen_controller';
 import type { JsonMap } from '../models/json_rules';
-import type { ActionContext, ActionNavigator, ActionRoute, ZORAction } from '../models/zor_action';
+import type { ZORAction } from '../models/zor_action';
 import { ZORApp } from '../models/zor_app';
 import type { ZORScreen } from '../models/zor_screen';
 import { Box, MemoryBoxBackendFactory } from '../platform/boxes';
@@ -13,6 +13,7 @@ import type { TimerHandle, Timers } from '../platform/clock';
 import { ZORScreenRepository } from '../repositories/zor_screen_repository';
 import { FakeHttpClient } from './fake_http';
 import { RecordingDiagnostics } from './recording_diagnostics';
+import { type ActionContext, type ActionNavigator, type ActionRoute } from '../controllers/zor_action_performer';
 
 export const SITE = 'https://station.example.com';
 

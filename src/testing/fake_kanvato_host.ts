@@ -3,7 +3,7 @@
 // milliseconds; iOS calls one method with the name under "event" and the
 // values under "params", times in seconds. Records every command the app sent.
 
-import { kanvatoChannelName, type KanvatoDialect } from '../widgets/kanvato/kavanto_controller';
+import { kanvatoChannelName, type KanvatoDialect } from '../widgets/video/kavanto_controller';
 import { FakeChannelHost } from './fake_channels';
 
 export const KANVATO_COMMANDS = [

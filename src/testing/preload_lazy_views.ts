@@ -1,7 +1,7 @@
 // Jest: before a file's tests run, the code of every lazy view its imports
 // made is loaded, so views draw at once as they do in a running app once
-// their code is there (see screens/lazy_view).
+// their code is there (see screen_kit/lazy_view).
 
-import { preloadLazyViews } from '../screens/lazy_view';
+import { preloadLazyViews } from '../screen_kit/lazy_view';
 
 beforeAll(() => preloadLazyViews());

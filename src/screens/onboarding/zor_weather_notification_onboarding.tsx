@@ -19,15 +19,15 @@ import { consoleDiagnostics } from '../../platform/diagnostics';
 import { PlatformHost } from '../../platform/host';
 import { useProvided } from '../../providers/app_providers';
 import { useWatch } from '../../providers/use_watch';
-import { ZORColor } from '../../providers/zor_color';
+import { ZORColor } from '../../models/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { plimbRegistry } from '../../registry';
 import type { ServiceType } from '../../service_locator';
-import { SvgImage } from '../../widgets/svg_image';
-import { ToggleButton } from '../../widgets/toggle_button';
-import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../../widgets/zor_button';
-import { ZORNetworkError } from '../../widgets/zor_network_error';
-import { ZORText } from '../../widgets/zor_text';
+import { SvgImage } from '../../widgets/common/svg_image';
+import { ToggleButton } from '../../widgets/common/toggle_button';
+import { MIN_TOUCH_SIZE, touchArea, ZORButton, ZORButtonType } from '../../widgets/common/zor_button';
+import { ZORNetworkError } from '../../widgets/common/zor_network_error';
+import { ZORText } from '../../widgets/common/zor_text';
 
 /** The page's route name. */
 export const WEATHER_ONBOARDING_ROUTE = 'weatherNotificationOnboarding';

@@ -17,7 +17,7 @@ import { PlatformHost, type OperatingSystem } from '../../platform/host';
 import { useProvided } from '../../providers/app_providers';
 import { useWatch } from '../../providers/use_watch';
 import { plimbRegistry } from '../../registry';
-import { useScreenController } from '../../screens/screen_context';
+import { useScreenController } from '../../screen_kit/screen_context';
 import { AdSlotStore, type AdSlotMode, type AdSlotServices } from './ad_slot_store';
 import { adSlotStores, type AdSlotStores } from './ad_slot_stores';
 

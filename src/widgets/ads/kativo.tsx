@@ -18,7 +18,7 @@ import { PlatformHost, type OperatingSystem } from '../../platform/host';
 import { systemUrlLauncher } from '../../platform/url_launcher';
 import { plimbRegistry } from '../../registry';
 import type { ServiceType } from '../../service_locator';
-import { ZORText } from '../zor_text';
+import { ZORText } from '../common/zor_text';
 import { NativoViewController, type NativoViewDeps } from './nativo_view_controller';
 
 /** The unit's height: 330 (with 10 free on every side) on iOS, 345 elsewhere. */

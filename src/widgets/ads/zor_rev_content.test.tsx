@@ -9,13 +9,13 @@ import { ZORScreenDisabledAdType } from '../../controllers/zor_screen_disabled_a
 import { systemTimers } from '../../platform/clock';
 import type { OperatingSystem } from '../../platform/host';
 import type { WebViewHtmlSource } from '../../platform/web_view';
-import { ScreenControllerContext, ScreenScopeContext, type ScreenScope } from '../../screens/screen_context';
-import { ScreenScrollController } from '../../screens/screen_scroll_controller';
+import { ScreenControllerContext, ScreenScopeContext, type ScreenScope } from '../../screen_kit/screen_context';
+import { ScreenScrollController } from '../../screen_kit/screen_scroll_controller';
 import { FakeAdViews } from '../../testing/fake_ad_views';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
-import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
+import { block, makeScreenController } from '../../testing/text_block_test_kit';
 import { EmbeddedWebViewServicesContext } from '../web_views/embedded_web_view';
 import { KativoServicesContext } from './kativo';
 import { RevContentServicesContext, ZORRevContent } from './zor_rev_content';

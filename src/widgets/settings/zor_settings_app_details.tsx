@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ZORSettingsController } from '../../controllers/zor_settings_controller';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { useReaderSettings } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
+import { useReaderSettings } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
 
 export interface AppDetails {
   version: string;

@@ -8,10 +8,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ZORSettingsController } from '../../controllers/zor_settings_controller';
 import { Autoplay, autoplayText } from '../../models/autoplay';
 import { consoleDiagnostics } from '../../platform/diagnostics';
-import { ZORColor, colorToCss } from '../../providers/zor_color';
+import { ZORColor, colorToCss } from '../../models/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { blockAnalytics, report, useReaderSettings } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
+import { blockAnalytics, report, useReaderSettings } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
 
 export const AUTOPLAY_ROW_LABELS: Readonly<Record<Autoplay, string>> = {
   [Autoplay.enabled]: 'Enabled',

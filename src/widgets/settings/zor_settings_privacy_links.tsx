@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { performAction } from '../../controllers/zor_action_performer';
 import { ZORAnalyticsController } from '../../controllers/zor_analytics_controller';
 import { ZORAppController } from '../../controllers/zor_app_controller';
 import { ZORCCPAController } from '../../controllers/zor_ccpa_controller';
@@ -17,10 +18,10 @@ import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
 import { useWatchProvided } from '../../providers/app_providers';
 import { ZORTextStyle } from '../../providers/zor_text_style';
 import { plimbRegistry } from '../../registry';
-import { appActionContext, appNavigator, PRIVACY_WEBFORM_ROUTE } from '../../screens/app_action_context';
+import { appActionContext, appNavigator, PRIVACY_WEBFORM_ROUTE } from '../../screen_kit/app_action_context';
 import type { ServiceType } from '../../service_locator';
-import { MIN_TOUCH_SIZE } from '../zor_button';
-import { ZORText } from '../zor_text';
+import { MIN_TOUCH_SIZE } from '../common/zor_button';
+import { ZORText } from '../common/zor_text';
 import {
   customLinkAction,
   doNotSellProperties,
@@ -50,7 +51,7 @@ function lookup<T>(type: ServiceType<T>): T | null {
 function appServices(configuration: () => Configuration | null): PrivacyLinksServices {
   return {
     configuration,
-    performAction: (action) => action.performAction(appActionContext()),
+    performAction: (action) => performAction(action, appActionContext()),
     screen: (name, properties) => lookup(ZORAnalyticsController)?.screen(name, properties),
     track: (event, properties, moreProperties) =>
       lookup(ZORAnalyticsController)?.track(event, properties, moreProperties),

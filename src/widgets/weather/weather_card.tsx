@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WeatherPeriodMap } from '../../models/weather_summary_day';
 import { isWeatherInfoAvailable, shownTemperature, temperatureText } from '../../models/weather_temperature';
-import { colorToCss, ZORColor } from '../../providers/zor_color';
+import { colorToCss, ZORColor } from '../../models/zor_color';
 import { fontFace, ZORTextStyle } from '../../providers/zor_text_style';
-import { SvgImage } from '../svg_image';
-import { toTextStyle } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
+import { SvgImage } from '../common/svg_image';
+import { toTextStyle } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
 import { useTemperatureUnit } from './weather_support';
 
 export interface WeatherCardProps {

@@ -3,9 +3,10 @@
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import { isJsonMap } from '../../models/json_rules';
-import { ZORAction, type ActionContext } from '../../models/zor_action';
+import { ZORAction } from '../../models/zor_action';
 import { consoleDiagnostics, describeError } from '../../platform/diagnostics';
-import { blockAnalytics, report, screenProperties } from '../text_blocks/text_block_support';
+import { blockAnalytics, report, screenProperties } from '../text/text_block_support';
+import { performAction, type ActionContext } from '../../controllers/zor_action_performer';
 
 export interface WeatherLink {
   link_type: string;
@@ -35,7 +36,7 @@ export function perform(
     return;
   }
   try {
-    action.performAction(context, { screenController });
+    performAction(action, context, { screenController });
   } catch (error) {
     consoleDiagnostics.print(`Weather: nothing opened: ${describeError(error)}`);
   }

@@ -11,12 +11,13 @@ import { ZORAction } from '../../models/zor_action';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { PlatformWebView, type PlatformWebViewProps } from '../../platform/web_view';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { WebViewServicesContext } from '../../screens/web_view_services';
-import { useLinkActionContext } from '../html/link_actions';
-import { toTextStyle } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
-import { WebViewGestureClaim } from '../web_view_gesture_claim';
+import { WebViewServicesContext } from '../../screen_kit/web_view_services';
+import { useLinkActionContext } from '../text/link_actions';
+import { toTextStyle } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
+import { WebViewGestureClaim } from '../common/web_view_gesture_claim';
 import { dataOf, textOf } from './weather_support';
+import { performAction } from '../../controllers/zor_action_performer';
 
 export const RADAR_TITLE = 'Weather Radar';
 
@@ -88,7 +89,7 @@ export function ZORNewWeatherRadar({ block, isSliver, fullScreen, radarMapScreen
 
   const onTap = () => {
     const action = radarTapAction(radarMapScreenId);
-    if (action !== null && actionContext !== null) action.performAction(actionContext);
+    if (action !== null && actionContext !== null) performAction(action, actionContext);
   };
   return (
     <View style={styles.minified} testID="weather-radar">

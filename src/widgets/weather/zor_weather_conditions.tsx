@@ -20,11 +20,11 @@ import { conditionsTemperature } from '../../models/weather_temperature';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { consoleDiagnostics, describeError, type Diagnostics } from '../../platform/diagnostics';
 import { useWatch } from '../../providers/use_watch';
-import { colorToCss, ZORColor } from '../../providers/zor_color';
+import { colorToCss, ZORColor } from '../../models/zor_color';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { SvgImage } from '../svg_image';
-import { toTextStyle } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
+import { SvgImage } from '../common/svg_image';
+import { toTextStyle } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
 import { amPm, timeDifferencePhrase, twelveHourTime } from './sun_times';
 import {
   BlockStores,

@@ -32,7 +32,7 @@ import {
   type WebViewSource,
 } from '../../platform/web_view';
 import { plimbRegistry } from '../../registry';
-import { useVisibleFraction } from '../visibility';
+import { useVisibleFraction } from '../common/visibility';
 import { useKeepRowMounted } from './keep_row_mounted';
 import {
   decideNavigation,

@@ -7,7 +7,7 @@ import type { ZORScreenController } from '../../controllers/zor_screen_controlle
 import { ZORScreenDeferredRenderState } from '../../controllers/zor_screen_deferred_render_state';
 import { describeError } from '../../platform/diagnostics';
 import { useWatch } from '../../providers/use_watch';
-import { useScreenController } from '../../screens/screen_context';
+import { useScreenController } from '../../screen_kit/screen_context';
 import { useEmbeddedWebViewServices } from './embedded_web_view';
 import { HeightMeasurement } from './height_measurement';
 

@@ -9,13 +9,13 @@ import { ZORScreenDeferredRenderState } from '../../controllers/zor_screen_defer
 import type { JsonMap } from '../../models/json_rules';
 import type { OperatingSystem } from '../../platform/host';
 import type { WebViewHtmlSource } from '../../platform/web_view';
-import { ScreenControllerContext } from '../../screens/screen_context';
+import { ScreenControllerContext } from '../../screen_kit/screen_context';
 import { FakeUrlLauncher } from '../../testing/fake_url_launcher';
 import { FakeWebViewHost } from '../../testing/fake_web_view';
 import { RecordingDiagnostics } from '../../testing/recording_diagnostics';
 import { systemTimers } from '../../platform/clock';
-import { VisibilityObserverContext, type VisibilityObserver } from '../visibility';
-import { block, makeScreenController } from '../text_blocks/text_block_test_kit';
+import { VisibilityObserverContext, type VisibilityObserver } from '../common/visibility';
+import { block, makeScreenController } from '../../testing/text_block_test_kit';
 import { EmbeddedWebViewServicesContext } from './embedded_web_view';
 import { ZORCoreEmbedFacebook } from './zor_core_embed_facebook';
 import { ZORCoreEmbedPost } from './zor_core_embed_post';

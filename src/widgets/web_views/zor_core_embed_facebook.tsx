@@ -6,7 +6,7 @@
 import { useMemo } from 'react';
 
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
-import { blockData } from '../text_blocks/text_block_support';
+import { blockData } from '../text/text_block_support';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from './embedded_web_view';
 import { DOCUMENT_OFFSET_HEIGHT, EMBED_MEASURE_DELAY_MS } from './height_measurement';
 import { attrsOf, facebookPostDocument, isAddressOnDomain, textIn } from './html_documents';

@@ -7,13 +7,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
-import type { EmbedType } from '../../screens/block_dispatch';
-import { blockData } from '../text_blocks/text_block_support';
+import { blockData } from '../text/text_block_support';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from './embedded_web_view';
 import { DOCUMENT_SCROLL_HEIGHT, EMBED_MEASURE_DELAY_MS } from './height_measurement';
 import { attrsOf, isWebPageAddress, textIn } from './html_documents';
 import type { NavigationPolicy } from './navigation_policy';
 import { useMeasuredHeight } from './web_view_block_support';
+
+/** The two services whose posts the block embeds. */
+export type EmbedType = 'twitter' | 'instagram';
 
 export const POST_EMBED_INITIAL_HEIGHT = 480;
 export const POST_EMBED_PADDING = 20;

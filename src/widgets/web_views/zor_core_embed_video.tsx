@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '../../models/json_rules';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
-import { blockData } from '../text_blocks/text_block_support';
+import { blockData } from '../text/text_block_support';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from './embedded_web_view';
 import { isWebPageAddress } from './html_documents';
 import type { NavigationPolicy } from './navigation_policy';
-import { WebViewGestureClaim } from '../web_view_gesture_claim';
+import { WebViewGestureClaim } from '../common/web_view_gesture_claim';
 
 export const VIDEO_ASPECT_RATIO = 16 / 9;
 

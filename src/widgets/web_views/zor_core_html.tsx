@@ -10,7 +10,7 @@ import { View } from 'react-native';
 
 import type { ZORScreenController } from '../../controllers/zor_screen_controller';
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
-import { blockData } from '../text_blocks/text_block_support';
+import { blockData } from '../text/text_block_support';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from './embedded_web_view';
 import { DOCUMENT_OFFSET_HEIGHT } from './height_measurement';
 import { coreHtmlDocument, coreHtmlFragment } from './html_documents';

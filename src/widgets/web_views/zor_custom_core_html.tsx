@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ZORScreenWidget } from '../../models/zor_screen_widget';
 import { ZORTextStyle } from '../../providers/zor_text_style';
-import { blockData, toTextStyle } from '../text_blocks/text_block_support';
-import { ZORText } from '../zor_text';
+import { blockData, toTextStyle } from '../text/text_block_support';
+import { ZORText } from '../common/zor_text';
 import { EmbeddedWebView, useEmbeddedWebViewServices } from './embedded_web_view';
 import { BODY_OFFSET_HEIGHT, DOCUMENT_OFFSET_HEIGHT } from './height_measurement';
 import { customCode, customCodeDocument, displayTitleFlag, textIn } from './html_documents';
