@@ -367,27 +367,33 @@ function analyse(events, mapper) {
     }
   }
 
+  // Where a stretch of samples was: the three largest owners of the top frames,
+  // and the two largest outermost functions of ours on the stack (what ran).
+  const owners = (samples) => {
+    const by = new Map();
+    const ours = new Map();
+    for (const x of samples) {
+      add(by, x.top, x.ms);
+      if (x.fns.length > 0) add(ours, x.fns.at(-1), x.ms);
+    }
+    const top = (m, n) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ');
+    return { top: top(by, 3), ours: top(ours, 2) };
+  };
+
   // The main thread's tasks in the window, each with where its samples were.
   const tasks = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.name === 'RunTask')
     .filter((e) => e.ts + (e.dur ?? 0) >= t0 && e.ts <= t1)
-    .map((e) => {
-      const inTask = windowSamples.filter((x) => x.t >= e.ts && x.t <= e.ts + e.dur);
-      const by = new Map();
-      const ours = new Map();
-      for (const x of inTask) {
-        add(by, x.top, x.ms);
-        // The outermost of our functions on the stack: what the task runs.
-        if (x.fns.length > 0) add(ours, x.fns.at(-1), x.ms);
-      }
-      const top = (m, n) =>
-        [...m]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, n)
-          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-          .join(', ');
-      return { at: (e.ts - t0) / 1000, dur: e.dur / 1000, top: top(by, 3), ours: top(ours, 2) };
-    });
+    .map((e) => ({
+      at: (e.ts - t0) / 1000,
+      dur: e.dur / 1000,
+      ...owners(windowSamples.filter((x) => x.t >= e.ts && x.t <= e.ts + e.dur)),
+    }));
 
   // The browser's own work on the main thread: complete events of these names, in the window.
   const BROWSER = {
@@ -411,20 +417,7 @@ function analyse(events, mapper) {
   const slices = [];
   for (let i = 0; i < SLICES; i++) {
     const from = t0 + i * width;
-    const inSlice = windowSamples.filter((x) => x.t >= from && x.t < from + width);
-    const by = new Map();
-    const ours = new Map();
-    for (const x of inSlice) {
-      add(by, x.top, x.ms);
-      if (x.fns.length > 0) add(ours, x.fns.at(-1), x.ms);
-    }
-    const top = (m, n) =>
-      [...m]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, n)
-        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-        .join(', ');
-    slices.push({ at: (from - t0) / 1000, top: top(by, 3), ours: top(ours, 2) });
+    slices.push({ at: (from - t0) / 1000, ...owners(windowSamples.filter((x) => x.t >= from && x.t < from + width)) });
   }
   return { window: (t1 - t0) / 1000, sampled, selfBy, withBy, fnSelf, fnWith, browser, tasks, slices, afterBy };
 }
