@@ -5,11 +5,9 @@
 
 import type { BoxValue } from '../platform/boxes';
 import { isJsonMap } from './json_rules';
-import { WEATHER_PLACE_FIELDS, type WeatherPlaceField, type WeatherPlaceFields } from '../platform/geo_records';
+import { WEATHER_PLACE_FIELDS, type WeatherPlaceFields } from '../platform/geo_records';
 
-/** The fields in their stored order; the stored map's keys are these names. */
-export { WEATHER_PLACE_FIELDS };
-export type { WeatherPlaceField, WeatherPlaceFields };
+export type { WeatherPlaceFields };
 
 export class WeatherPlace {
   readonly name: string | null;

@@ -7,6 +7,7 @@ export interface GeoPosition {
   readonly longitude: number;
 }
 
+/** The fields in their stored order; a stored weather place's keys are these names. */
 export const WEATHER_PLACE_FIELDS = [
   'name',
   'street',

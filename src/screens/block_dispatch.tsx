@@ -58,7 +58,6 @@ export function Nothing(_props: object): null {
 }
 
 export type BlockForm = 'sliver' | 'plain';
-export type { EmbedType };
 export type ZORVideoBladeStyle = 'light' | 'dark';
 
 type BlockProps = { readonly block: ZORScreenWidget };

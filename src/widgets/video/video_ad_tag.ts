@@ -10,7 +10,7 @@
 import { encodeUri, encodeUriComponent } from '../../platform/uri_text';
 import type { PackageFacts, VideoAdFacts } from '../../platform/video_ad_facts';
 
-export type { PackageFacts, VideoAdFacts };
+export type { VideoAdFacts };
 
 /** What stage 1 yields; "appName" and "appBundle" are missing after a platform error. */
 export interface VideoOptions {
